@@ -1,0 +1,44 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import { FailSwitch, registerFailSwitch } from './fail_switch';
+import { createState, type DemoState } from './state';
+import { registerAppRoutes } from './routes/app/app_routes';
+
+export interface DemoContext {
+  state: DemoState;
+  failSwitch: FailSwitch;
+  log: (line: string) => void;
+}
+
+export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
+
+/** Every area's routes; each later area adds its module here. */
+const routeModules: RouteModule[] = [registerAppRoutes];
+
+export function buildServer(options: { log?: (line: string) => void } = {}): { app: FastifyInstance; context: DemoContext } {
+  const app = Fastify({ logger: false, forceCloseConnections: true });
+  const context: DemoContext = {
+    state: createState(),
+    failSwitch: new FailSwitch(),
+    log: options.log ?? ((line) => console.log(`[demo] ${line}`)),
+  };
+  // Form bodies (the app posts some requests as forms).
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
+    done(null, Object.fromEntries(new URLSearchParams(body as string)));
+  });
+  registerFailSwitch(app, context.failSwitch);
+  app.get('/demo/health', async () => ({ ok: true }));
+  app.post('/demo/reset', async () => {
+    for (const key of Object.keys(context.state)) delete context.state[key];
+    Object.assign(context.state, createState());
+    context.failSwitch.clear();
+    return { reset: true };
+  });
+  for (const register of routeModules) register(app, context);
+  return { app, context };
+}
+
+export async function startServer(port: number, host = '127.0.0.1') {
+  const server = buildServer();
+  await server.app.listen({ port, host });
+  return server;
+}

@@ -1,0 +1,73 @@
+import { IRouter } from '../module_base/router/i_router';
+import { Routers } from '../module_base/router/routers';
+import { PlaceholderPage } from '../module_base/page/placeholder_page';
+
+/** Route names with the titles their pages show, in registration order. */
+const appRoutes: [name: string, title: string][] = [
+  ['/root', '岚沐'],
+  ['/search', '搜索'],
+  ['/webViewPage', '详情'],
+  ['/disease/home', '疾病'],
+  ['/disease/list', '疾病列表'],
+  ['/disease/detail', '疾病详情'],
+  ['/music/home', '音乐'],
+  ['/music/list', '音乐列表'],
+  ['/music/category', '音乐分类'],
+  ['/notice/index', '须知'],
+  ['/notice/search', '搜索'],
+  ['/article/detail', '文章详情'],
+  ['/case/detail', '案例详情'],
+  ['/sense/detail', '常识详情'],
+  ['/archives/home', '艾灸方案'],
+  ['/archives/add', '添加方案'],
+  ['/archives/detail', '方案详情'],
+  ['/archives/addTrack', '添加记录'],
+  ['/archives/addDisease', '添加疾病'],
+  ['/acupoint/home', '穴位'],
+  ['/acupoint/detail', '穴位详情'],
+  ['/acupoint/search', '搜索'],
+  ['/meridians/detail', '经络详情'],
+  ['/product/list', '产品列表'],
+  ['/product/detail', '产品详情'],
+  ['/product/qaDetail', '问答详情'],
+  ['/product/youZan', '商城'],
+  ['/video/center', '视频中心'],
+  ['/video/brand', '品牌视频'],
+  ['/video/detail', '视频详情'],
+  ['/video/health', '健康视频'],
+  ['/setting/home', '设置'],
+  ['/setting/wechatSubscribe', '微信订阅'],
+  ['/setting/aboutUs', '关于我们'],
+  ['/setting/location', '定位权限'],
+  ['/setting/feedback', '意见反馈'],
+  ['/user/login', '登录'],
+  ['/user/countryCode', '选择国家和地区'],
+  ['/user/info', '个人资料'],
+  ['/user/update', '修改资料'],
+  ['/user/collect', '我的收藏'],
+  ['/user/logoff', '注销账号'],
+  ['/physical/home', '体质测试'],
+  ['/physical/question', '体质测试'],
+  ['/physical/detail', '测试结果'],
+  ['/physical/record', '测试记录'],
+  ['/physical/computing', '计算方法'],
+  ['/physical/conditioning', '调理方案'],
+  ['/qrCode/home', '扫一扫'],
+  ['/qrCode/detail', '扫描结果'],
+  ['/receipts/list', '购买凭证上传记录'],
+  ['/receipts/upload', '上传购买凭证'],
+  ['/receipts/detail', '凭证详情'],
+];
+
+class AppRouterImpl extends IRouter {
+  init(): void {
+    for (const [name, title] of appRoutes) this.addPage(name, <PlaceholderPage title={title} />);
+  }
+
+  /** The acupoint keyword search, searching the list of the given detail route. */
+  toSearchPage(nextPage: string): Promise<unknown> {
+    return Routers.toNamed('/acupoint/search', { arguments: { nextPage, type: '-1' } });
+  }
+}
+
+export const AppRouter = new AppRouterImpl();

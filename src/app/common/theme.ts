@@ -1,0 +1,42 @@
+import { sp, w } from '../../module_base/utils/screen_size';
+
+/** The app's one theme; colours are 32-bit ARGB. */
+export const theme = {
+  primary: 0xffffffff,
+  background: 0xffffffff,
+  hover: 0x80ffffff,
+  icon: { size: 24, color: 0x8a000000 },
+  titleMedium: { color: 0xff323333, size: 32 },
+  tabBar: { selected: 0xff121212, unselected: 0xff868686, size: 30, padding: 100 },
+  appBar: { background: 0xffffffff, title: 0xff1f1f1f, titleSize: 32, icon: 0xff1f1f1f },
+  bottomNavigation: { background: 0xfffbfbfb, selected: 0xff323333, unselected: 0xff999999, selectedLabelSize: 12 },
+  textButton: { padding: [17, 10, 16, 11] as const, minWidth: 80, minHeight: 40 },
+};
+
+export function cssColor(argb: number): string {
+  const a = ((argb >>> 24) & 0xff) / 255;
+  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
+  return a === 1 ? `rgb(${rgb})` : `rgba(${rgb}, ${Math.round(a * 1000) / 1000})`;
+}
+
+/** Theme values as CSS variables on the root; re-run when the screen size changes. */
+export function themeVariables(): Record<string, string> {
+  const [pl, pt, pr, pb] = theme.textButton.padding;
+  return {
+    '--app-primary': cssColor(theme.primary),
+    '--app-background': cssColor(theme.background),
+    '--app-title-medium-color': cssColor(theme.titleMedium.color),
+    '--app-title-medium-size': `${sp(theme.titleMedium.size)}px`,
+    '--app-tab-selected': cssColor(theme.tabBar.selected),
+    '--app-tab-unselected': cssColor(theme.tabBar.unselected),
+    '--app-tab-size': `${sp(theme.tabBar.size)}px`,
+    '--app-tab-padding': `${w(theme.tabBar.padding)}px`,
+    '--app-bar-title': cssColor(theme.appBar.title),
+    '--app-bar-title-size': `${sp(theme.appBar.titleSize)}px`,
+    '--app-text-button-padding': `${w(pt)}px ${w(pr)}px ${w(pb)}px ${w(pl)}px`,
+    '--app-text-button-min-width': `${w(theme.textButton.minWidth)}px`,
+    '--app-text-button-min-height': `${w(theme.textButton.minHeight)}px`,
+    '--adm-color-primary': '#5a8f6b',
+    '--adm-font-family': '-apple-system, "PingFang SC", "WenQuanYi Micro Hei", "Microsoft YaHei", sans-serif',
+  };
+}

@@ -1,0 +1,95 @@
+import { ConfigProvider } from 'antd-mobile';
+import zhCN from 'antd-mobile/es/locales/zh-CN';
+import { observer } from 'mobx-react-lite';
+import { useEffect, type MouseEvent } from 'react';
+import { AppEventBus } from '../module_base/common/event_bus';
+import { HttpConfig } from '../module_base/http/http_config';
+import { linkBrowserHistory } from '../module_base/router/browser_history';
+import { Navigator } from '../module_base/router/navigator';
+import { Routers } from '../module_base/router/routers';
+import { Log } from '../module_base/utils/log';
+import { MAX_FRAME_WIDTH, trackScreenSize } from '../module_base/utils/screen_size';
+import { LoadingOverlayHost } from '../module_base/widget/loading_overlay';
+import { BluetoothRouter } from '../module_bluetooth/bluetooth_router';
+import { LiveRouter } from '../module_live/live_router';
+import { AppRouter } from './app_router';
+import { Global } from './common/global';
+import { themeVariables } from './common/theme';
+import SplashPage, { ShowType } from './pages/splash/splash_page';
+import './my_app.css';
+
+export const LOGIN_PAGES = [
+  '/physical/home',
+  '/archives/home',
+  '/setting/feedback',
+  '/qrCode/home',
+  '/user/collect',
+  '/school/home',
+  '/scrapeSchool/home',
+];
+
+let configured = false;
+
+export const MyApp = {
+  /** Runs once per process, before anything is shown. */
+  _initConfig(): void {
+    if (configured) return;
+    configured = true;
+    void HttpConfig.loadVersion();
+    Log.init({ tag: 'common_utils', isDebug: false, maxLen: 128 });
+    HttpConfig.applyBuildEnvironment();
+    AppEventBus._getInstance();
+    MyApp._initRouterConfig();
+  },
+
+  _initRouterConfig(): void {
+    Routers.loginPages.push(...LOGIN_PAGES);
+    Routers.init();
+    BluetoothRouter.init();
+    AppRouter.init();
+    LiveRouter.init();
+  },
+
+  /** For tests: forget that the configuration ran. */
+  _reset(): void {
+    configured = false;
+  },
+};
+
+const FOCUS_KEEPERS = 'input, textarea, select, button, a, label, [contenteditable="true"], [role="button"], [role="switch"], [role="tab"]';
+
+/** A tap that no control takes hides the keyboard. */
+function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {
+  const target = event.target as Element;
+  const focused = document.activeElement;
+  if (target.closest(FOCUS_KEEPERS)) return;
+  if (focused instanceof HTMLElement && focused.matches('input, textarea, [contenteditable="true"]')) focused.blur();
+}
+
+export const AppRoot = observer(function AppRoot() {
+  MyApp._initConfig();
+  useEffect(() => {
+    const stopTracking = trackScreenSize();
+    const unlink = linkBrowserHistory();
+    // The first page is the splash in Launch mode; it is not a named route.
+    if (Routers.context === undefined) Routers.start(Routers.createPage('/', <SplashPage showType={ShowType.Launch} />));
+    return () => {
+      unlink();
+      stopTracking();
+    };
+  }, []);
+
+  return (
+    <ConfigProvider locale={zhCN}>
+      <div
+        ref={Global.navigatorKey}
+        className="app-frame"
+        style={{ ...themeVariables(), maxWidth: MAX_FRAME_WIDTH }}
+        onClick={blurOnEmptyTap}
+      >
+        <Navigator />
+        <LoadingOverlayHost />
+      </div>
+    </ConfigProvider>
+  );
+});

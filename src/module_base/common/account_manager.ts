@@ -1,0 +1,62 @@
+import { action, observable } from 'mobx';
+
+const DEALER_LEVELS = new Set(['p', 'g', 'j']);
+const LEVEL_HINTS: Record<string, string> = { p: '合伙人', g: '金牌', j: '初级' };
+
+/** The signed-in user as module code sees it; the app's user store fills it. */
+export class AccountManager {
+  static userId = '';
+  static token = '';
+  static userMobile = '';
+  static dealerLevel = '';
+  static schoolToken = '';
+  static scrapeSchoolToken = '';
+  static readonly userNameObs = observable.box('', { deep: false });
+  static readonly userAvatar = observable.box('', { deep: false });
+
+  static isLogin(): boolean {
+    return AccountManager.userId !== '';
+  }
+
+  /**
+   * The token for a client's module tag. Only the tags we know map to a token:
+   * "live" and "scrapeSchool" by name, the dealer school's client by its own tags.
+   */
+  static getToken(tag: string): string {
+    switch (tag) {
+      case 'live':
+        return AccountManager.token;
+      case 'scrapeSchool':
+        return AccountManager.scrapeSchoolToken;
+      case '':
+      case 'defClient':
+      case 'school':
+        return AccountManager.schoolToken;
+      default:
+        return '';
+    }
+  }
+
+  static readonly logout = action('account#logout', () => {
+    AccountManager.userId = '';
+    AccountManager.token = '';
+    AccountManager.userMobile = '';
+    AccountManager.dealerLevel = '';
+    AccountManager.schoolToken = '';
+    AccountManager.scrapeSchoolToken = '';
+    AccountManager.userNameObs.set('');
+    AccountManager.userAvatar.set('');
+  });
+
+  static isDealer(): boolean {
+    return DEALER_LEVELS.has(AccountManager.dealerLevel);
+  }
+
+  static getUserLevelHint(): string {
+    return LEVEL_HINTS[AccountManager.dealerLevel] ?? '普通用户';
+  }
+
+  static getUserName(): string {
+    return AccountManager.userNameObs.get() || '暂未设置';
+  }
+}

@@ -1,0 +1,31 @@
+/**
+ * Hosts, ids and keys fixed at build time (VITE_* variables). The defaults point
+ * at the demo server on the app's own origin; no secret is bundled by default.
+ */
+const env = import.meta.env ?? {};
+
+function read(name: string, fallback: string): string {
+  const value = (env as Record<string, string | undefined>)[name];
+  return value === undefined || value === '' ? fallback : value;
+}
+
+export const settings = {
+  /** The build flag: the test hosts and ids instead of the production ones. */
+  testEnvironment: read('VITE_TEST_ENV', 'false') === 'true',
+  apiHost: read('VITE_API_HOST', ''),
+  apiTestHost: read('VITE_API_TEST_HOST', ''),
+  liveHost: read('VITE_LIVE_HOST', '/live-api'),
+  liveTestHost: read('VITE_LIVE_TEST_HOST', '/live-api'),
+  schoolBaseUrl: read('VITE_SCHOOL_BASE_URL', '/school-api/'),
+  scrapeSchoolBaseUrl: read('VITE_SCRAPE_SCHOOL_BASE_URL', '/scrape-school-api/'),
+  speakerHost: read('VITE_SPEAKER_HOST', '/speaker-api/'),
+  speakerTestHost: read('VITE_SPEAKER_TEST_HOST', '/speaker-api/test/'),
+  imageHost: read('VITE_IMAGE_HOST', '/api/v8/'),
+  webShareHost: read('VITE_WEB_SHARE_HOST', '/share/'),
+  productHost: read('VITE_PRODUCT_HOST', '/product-web/'),
+  downloadHost: read('VITE_DOWNLOAD_HOST', '/api/v8/'),
+  analyticsAndroidKey: read('VITE_ANALYTICS_ANDROID_KEY', ''),
+  analyticsIosKey: read('VITE_ANALYTICS_IOS_KEY', ''),
+  imAppId: read('VITE_IM_APP_ID', '0'),
+  imTestAppId: read('VITE_IM_TEST_APP_ID', '0'),
+};

@@ -1,0 +1,31 @@
+import { navigationStack, Routers } from './routers';
+
+const MARK = 'lanmuRoute';
+
+/**
+ * Keeps one browser history entry per open page. The back button pops the top
+ * page with no result; pages the app closes itself step history back quietly.
+ */
+export function linkBrowserHistory(win: Window = window): () => void {
+  let quietBacks = 0;
+  Routers.linkHistory({
+    push: (key) => win.history.pushState({ [MARK]: key }, ''),
+    replace: (key) => win.history.replaceState({ [MARK]: key }, ''),
+    back: () => {
+      quietBacks++;
+      win.history.back();
+    },
+  });
+  const onPop = () => {
+    if (quietBacks > 0) {
+      quietBacks--;
+      return;
+    }
+    if (navigationStack.length > 1) Routers.pop();
+  };
+  win.addEventListener('popstate', onPop);
+  return () => {
+    win.removeEventListener('popstate', onPop);
+    Routers.linkHistory(undefined);
+  };
+}

@@ -1,0 +1,73 @@
+import type { ReactElement } from 'react';
+
+/** Anything a binding creates may release its resources when its route closes. */
+export interface RouteScoped {
+  onClose?(): void;
+}
+
+export type Ctor<T> = abstract new (...args: never[]) => T;
+
+export interface RouteDefinition {
+  name: string;
+  /** The page object given at registration: the same element every time. */
+  page: () => ReactElement;
+  binding?: () => object;
+}
+
+let nextKey = 1;
+
+/** One open page on the stack, with the controllers its binding created. */
+export class RouteEntry {
+  readonly key = nextKey++;
+  private readonly instances: object[] = [];
+  private bindingRun = false;
+  private closed = false;
+  /** How the page left the stack: popped pages slide out, replaced ones just go. */
+  removal: 'pop' | 'replace' | undefined;
+
+  constructor(
+    readonly definition: RouteDefinition,
+    readonly args: unknown,
+    readonly complete: (result: unknown) => void,
+  ) {}
+
+  get name(): string {
+    return this.definition.name;
+  }
+
+  /** The route's argument map ({} when the caller passed none or no map). */
+  get arguments(): Record<string, unknown> {
+    return this.args !== null && typeof this.args === 'object' ? (this.args as Record<string, unknown>) : {};
+  }
+
+  /** The controller of this type in this route, created by the binding at its first lookup. */
+  find<T>(type: Ctor<T>): T {
+    const found = this.instances.find((i) => i instanceof type);
+    if (found) return found as T;
+    if (!this.bindingRun && this.definition.binding && !this.closed) {
+      this.bindingRun = true;
+      const created = this.definition.binding();
+      this.instances.push(created);
+      if (created instanceof type) return created;
+    }
+    throw new Error(`${type.name} not found in route ${this.name}`);
+  }
+
+  /** Puts an instance into the route's registry; it is closed with the route. */
+  put<T extends object>(instance: T): T {
+    this.instances.push(instance);
+    return instance;
+  }
+
+  isRegistered(type: Ctor<unknown>): boolean {
+    return this.instances.some((i) => i instanceof type);
+  }
+
+  dispose(): void {
+    if (this.closed) return;
+    this.closed = true;
+    for (const instance of this.instances.splice(0).reverse()) {
+      (instance as RouteScoped).onClose?.();
+    }
+  }
+}

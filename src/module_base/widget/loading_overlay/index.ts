@@ -1,0 +1,1 @@
+export { LoadingOverlay, LoadingOverlayHost } from './loading_overlay';

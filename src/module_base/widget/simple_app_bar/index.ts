@@ -1,0 +1,1 @@
+export { SimpleAppBar, type SimpleAppBarProps } from './simple_app_bar';

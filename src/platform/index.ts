@@ -1,0 +1,36 @@
+import type {
+  AnalyticsPort,
+  BluetoothPort,
+  ConnectivityPort,
+  DeviceInfoPort,
+  FileSystemPort,
+  PackageInfoPort,
+  PreferencesPort,
+  SystemUiPort,
+} from './ports';
+
+export * from './ports';
+export * from './method_channel';
+
+export interface Platform {
+  packageInfo: PackageInfoPort;
+  deviceInfo: DeviceInfoPort;
+  connectivity: ConnectivityPort;
+  systemUi: SystemUiPort;
+  analytics: AnalyticsPort;
+  preferences: PreferencesPort;
+  files: FileSystemPort;
+  bluetooth: BluetoothPort;
+}
+
+let current: Platform | undefined;
+
+/** The ports in use; the app installs the web host at start, tests install fakes. */
+export function platform(): Platform {
+  if (!current) throw new Error('platform not installed: call installPlatform first');
+  return current;
+}
+
+export function installPlatform(ports: Platform): void {
+  current = ports;
+}

@@ -1,0 +1,29 @@
+import { channelHosts } from '../method_channel';
+import { installPlatform, type Platform } from '../index';
+import { WebAnalytics } from './analytics';
+import { webBluetooth } from './bluetooth';
+import { webConnectivity } from './connectivity';
+import { webDeviceInfo } from './device_info';
+import { MemoryFileSystem } from './file_system';
+import { webPackageInfo } from './package_info';
+import { webPreferences } from './preferences';
+import { WebSystemUi } from './system_ui';
+import { webUtilsHost, UTILS_CHANNEL } from './utils_host';
+
+export function createWebPlatform(): Platform {
+  return {
+    packageInfo: webPackageInfo,
+    deviceInfo: webDeviceInfo,
+    connectivity: webConnectivity,
+    systemUi: new WebSystemUi(),
+    analytics: new WebAnalytics(),
+    preferences: webPreferences,
+    files: new MemoryFileSystem(),
+    bluetooth: webBluetooth,
+  };
+}
+
+export function installWebPlatform(): void {
+  installPlatform(createWebPlatform());
+  channelHosts.register(UTILS_CHANNEL, webUtilsHost);
+}
