@@ -36,7 +36,7 @@ export default defineConfig(({ mode }) => ({
     // The e2e build is the production build plus the test harness pages.
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     rolldownOptions: {
-      input: mode === 'e2e' ? { main: 'index.html', harness: 'e2e/harness/index.html' } : { main: 'index.html' },
+      input: (mode === 'e2e' ? { main: 'index.html', harness: 'e2e/harness/index.html' } : { main: 'index.html' }) as Record<string, string>,
     },
   },
 }));

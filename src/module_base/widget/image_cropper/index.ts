@@ -1,0 +1,1 @@
+export { ImageCropper } from './image_cropper';
