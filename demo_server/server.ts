@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FailSwitch, registerFailSwitch } from './fail_switch';
 import { createState, type DemoState } from './state';
 import { registerAppRoutes } from './routes/app/app_routes';
+import { registerUserRoutes } from './routes/user/user_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -12,7 +13,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes];
+const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes];
 
 export function buildServer(options: { log?: (line: string) => void } = {}): { app: FastifyInstance; context: DemoContext } {
   const app = Fastify({ logger: false, forceCloseConnections: true });

@@ -1,3 +1,4 @@
+import { argbToCss as cssColor } from '../../module_base/utils/color';
 import { sp, w } from '../../module_base/utils/screen_size';
 
 /** The app's one theme; colours are 32-bit ARGB. */
@@ -12,12 +13,6 @@ export const theme = {
   bottomNavigation: { background: 0xfffbfbfb, selected: 0xff323333, unselected: 0xff999999, selectedLabelSize: 12 },
   textButton: { padding: [17, 10, 16, 11] as const, minWidth: 80, minHeight: 40 },
 };
-
-export function cssColor(argb: number): string {
-  const a = ((argb >>> 24) & 0xff) / 255;
-  const rgb = `${(argb >>> 16) & 0xff}, ${(argb >>> 8) & 0xff}, ${argb & 0xff}`;
-  return a === 1 ? `rgb(${rgb})` : `rgba(${rgb}, ${Math.round(a * 1000) / 1000})`;
-}
 
 /** Theme values as CSS variables on the root; re-run when the screen size changes. */
 export function themeVariables(): Record<string, string> {

@@ -24,6 +24,8 @@ export const settings = {
   webShareHost: read('VITE_WEB_SHARE_HOST', '/share/'),
   productHost: read('VITE_PRODUCT_HOST', '/product-web/'),
   downloadHost: read('VITE_DOWNLOAD_HOST', '/api/v8/'),
+  privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', '/web/private.html'),
+  userAgreementUrl: read('VITE_USER_AGREEMENT_URL', '/web/agreement.html'),
   analyticsAndroidKey: read('VITE_ANALYTICS_ANDROID_KEY', ''),
   analyticsIosKey: read('VITE_ANALYTICS_IOS_KEY', ''),
   imAppId: read('VITE_IM_APP_ID', '0'),
