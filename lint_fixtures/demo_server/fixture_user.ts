@@ -1,0 +1,1 @@
+export const fixtureUser = { nickName: '艾灸新手' };

@@ -1,0 +1,3 @@
+import { portName } from '../src/platform/port';
+
+export const name = portName;

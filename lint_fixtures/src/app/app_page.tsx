@@ -1,0 +1,3 @@
+export function AppPage(): null {
+  return null;
+}

@@ -1,0 +1,3 @@
+import { liveRoomName } from '../module_live/live_room';
+
+export const name = liveRoomName;

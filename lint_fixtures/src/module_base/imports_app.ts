@@ -1,0 +1,3 @@
+import { AppPage } from '../app/app_page';
+
+export const page = AppPage;

@@ -1,0 +1,1 @@
+export const loadAppPage = () => import('../app/app_page');

@@ -1,0 +1,3 @@
+import { instrumentName } from '../module_bluetooth/instrument';
+
+export const name = instrumentName;

@@ -1,0 +1,3 @@
+export const liveRoomName = 'live_room';
+
+export type LiveRoomName = typeof liveRoomName;
