@@ -2,6 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FailSwitch, registerFailSwitch } from './fail_switch';
 import { createState, type DemoState } from './state';
 import { registerAppRoutes } from './routes/app/app_routes';
+import { registerBaseRoutes } from './routes/base/base_routes';
 import { registerUserRoutes } from './routes/user/user_routes';
 
 export interface DemoContext {
@@ -13,7 +14,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes];
+const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes];
 
 export function buildServer(options: { log?: (line: string) => void } = {}): { app: FastifyInstance; context: DemoContext } {
   const app = Fastify({ logger: false, forceCloseConnections: true });

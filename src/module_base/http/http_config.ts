@@ -1,6 +1,15 @@
 import { platform } from '../../platform';
 import { settings } from '../common/settings';
 
+/** One service's base URL; read from the settings each time, so it follows the build's configuration. */
+export class _UrlConfig {
+  constructor(private readonly read: () => string) {}
+
+  get url(): string {
+    return this.read();
+  }
+}
+
 export class HttpConfig {
   /** Which hosts requests go to. Only the build setting decides it (see `applyBuildEnvironment`). */
   private static testEnv = settings.testEnvironment;
@@ -23,12 +32,17 @@ export class HttpConfig {
     return `${HttpConfig.testEnv ? settings.apiTestHost : settings.apiHost}/api/v8/`;
   }
 
+  /** The dealers' school service. */
+  static readonly dealerSchoolConfig = new _UrlConfig(() => settings.schoolBaseUrl);
+  /** The scraping-therapy school service. */
+  static readonly scrapeSchoolConfig = new _UrlConfig(() => settings.scrapeSchoolBaseUrl);
+
   static getSchoolUrl(): string {
-    return settings.schoolBaseUrl;
+    return HttpConfig.dealerSchoolConfig.url;
   }
 
   static getScrapeSchoolUrl(): string {
-    return settings.scrapeSchoolBaseUrl;
+    return HttpConfig.scrapeSchoolConfig.url;
   }
 
   /** Reads the build number; nothing waits for it. */

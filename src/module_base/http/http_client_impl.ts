@@ -1,0 +1,234 @@
+import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { platform } from '../../platform';
+import { AccountManager } from '../common/account_manager';
+import { Routers } from '../router/routers';
+import { ToastUtil } from '../utils/toast_util';
+import { LoadingOverlay } from '../widget/loading_overlay';
+import { HttpConfig } from './http_config';
+import { HttpError } from './http_error';
+import { httpLog, maskAnswer, maskedQuery, maskValue, toLogText } from './http_log';
+import { Methods } from './methods';
+import { DEFAULT_TIMEOUTS, HEADERS_HOOK, headerAwareFetch, TransferTimer, type Timeouts } from './timed_fetch';
+
+/** A query map: text keys, values sent as their text. */
+export type QueryMap = Record<string, unknown>;
+
+export interface RequestOptions {
+  method?: Methods;
+  headers?: Record<string, string>;
+  contentType?: string;
+  /** Aborting it cancels the request, which then ends with no value. */
+  signal?: AbortSignal;
+}
+
+export interface HttpClientOptions {
+  moduleTag?: string;
+  needToken?: boolean;
+  timeouts?: Timeouts;
+}
+
+/** A file to upload: a path in the platform's file store, or a file the browser picked. */
+export type UploadSource = string | File;
+
+const OFFLINE_TEXT = '网络不稳定，请检查网络！';
+const SCHOOL_TOKEN_LOST = 1101;
+const LOGIN_EXPIRED = 10007;
+
+function isAnswerObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+function escapeRegExp(text: string): string {
+  return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+}
+
+/**
+ * Puts query values into the path's ":name" segments. Only a whole name
+ * matches (":id" leaves ":idx" alone) and the value is URL-encoded, so a value
+ * can never add segments or a query of its own.
+ */
+export function fillPathParams(path: string, query: QueryMap): string {
+  let filled = path;
+  for (const [key, value] of Object.entries(query)) {
+    if (key === '' || !path.includes(key)) continue;
+    const segment = new RegExp(`:${escapeRegExp(key)}(?![A-Za-z0-9_])`, 'g');
+    filled = filled.replace(segment, () => encodeURIComponent(String(value)));
+  }
+  return filled;
+}
+
+/** The name a file part is sent under: from the last "/" of its path on, the slash included. */
+export function uploadFileName(source: UploadSource): string {
+  if (typeof source !== 'string') return `/${source.name}`;
+  const slash = source.lastIndexOf('/');
+  return slash < 0 ? source : source.slice(slash);
+}
+
+function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
+  httpLog.print(`HTTP --> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}${maskedQuery(config.params)}`);
+  httpLog.print(`HTTP headers: ${toLogText(maskValue(config.headers.toJSON()))}`);
+  if (config.data !== undefined) httpLog.print(`HTTP body: ${toLogText(maskValue(config.data))}`);
+  return config;
+}
+
+function logAnswer(response: AxiosResponse): AxiosResponse {
+  httpLog.print(`HTTP <-- ${response.status} ${response.config.method?.toUpperCase()} ${response.config.url ?? ''}`);
+  httpLog.print(`HTTP answer headers: ${toLogText(maskValue({ ...response.headers }))}`);
+  httpLog.print(`HTTP answer: ${toLogText(maskAnswer(response.config.url ?? '', response.data))}`);
+  return response;
+}
+
+function logError(error: unknown): Promise<never> {
+  if (axios.isAxiosError(error)) {
+    const e = error as AxiosError;
+    httpLog.print(`HTTP <-- error ${e.code ?? ''} ${e.message} ${e.config?.method?.toUpperCase() ?? ''} ${e.config?.url ?? ''}`);
+    if (e.response) httpLog.print(`HTTP error answer: ${e.response.status} ${toLogText(maskAnswer(e.config?.url ?? '', e.response.data))}`);
+  } else {
+    httpLog.print(`HTTP <-- error ${String(error)}`);
+  }
+  return Promise.reject(error);
+}
+
+/** One client for one base URL; its module tag picks the token header and the answer envelope. */
+export class HttpClientImpl {
+  readonly baseUrl: string;
+  readonly moduleTag: string | undefined;
+  private readonly dio: AxiosInstance;
+  private readonly timeouts: Timeouts;
+
+  constructor(baseUrl: string, { moduleTag, needToken = false, timeouts = DEFAULT_TIMEOUTS }: HttpClientOptions = {}) {
+    this.baseUrl = baseUrl;
+    this.moduleTag = moduleTag;
+    this.timeouts = timeouts;
+    this.dio = axios.create({
+      baseURL: baseUrl,
+      // The fetch adapter in browsers and in Node alike: its fetch tells us when the headers arrive.
+      adapter: 'fetch',
+      env: { fetch: headerAwareFetch },
+      responseType: 'json',
+      headers: { 'accept-language': 'zh-cn', 'content-type': 'application/json' },
+    });
+    // Request interceptors run last-added first: the token is set before the log sees the headers.
+    this.dio.interceptors.request.use(logRequest);
+    if (needToken) {
+      this.dio.interceptors.request.use((config) => {
+        config.headers.set('token', AccountManager.getToken(this.moduleTag ?? ''));
+        return config;
+      });
+    }
+    this.dio.interceptors.response.use(logAnswer, logError);
+  }
+
+  get<T = unknown>(params: QueryMap | undefined, path: string, { headers }: { headers?: Record<string, string> } = {}): Promise<T | undefined> {
+    return this.request<T>(Methods.GET, params, false, true, path, { headers });
+  }
+
+  post<T = unknown>(data: unknown, path: string, { options, toast = true }: { options?: RequestOptions; toast?: boolean } = {}): Promise<T | undefined> {
+    return this.request<T>(Methods.POST, undefined, true, toast, path, { data, options });
+  }
+
+  /** Sends `fields` and the file (under "file") as a multipart form. */
+  async uploadFile<T = unknown>(fields: Record<string, unknown>, file: UploadSource, path: string): Promise<T | undefined> {
+    const form = new FormData();
+    for (const [key, value] of Object.entries(fields)) {
+      if (value !== undefined && value !== null) form.append(key, value instanceof Blob ? value : String(value));
+    }
+    form.append('file', HttpClientImpl.readFile(file), uploadFileName(file));
+    return this.post<T>(form, path, { options: { contentType: 'multipart/form-data' } });
+  }
+
+  private static readFile(file: UploadSource): Blob {
+    if (typeof file !== 'string') return file;
+    const bytes = platform().files.readFileSync(file);
+    if (!bytes) throw new Error(`HttpClientImpl.uploadFile: no file at ${file}`);
+    return new Blob([bytes as Uint8Array<ArrayBuffer>]);
+  }
+
+  /**
+   * The one way a request is made. Resolves with the answer's "data", or with
+   * `undefined` when the call ends silently (code 1101, a cancelled request).
+   */
+  async request<T = unknown>(
+    method: Methods,
+    params: QueryMap | undefined,
+    showLoading: boolean,
+    toast: boolean,
+    path: string,
+    { data, headers, options }: { data?: unknown; headers?: Record<string, string>; options?: RequestOptions } = {},
+  ): Promise<T | undefined> {
+    if (!platform().connectivity.isOnline()) {
+      if (toast) ToastUtil.showToast(OFFLINE_TEXT);
+      throw new HttpError(9999, OFFLINE_TEXT);
+    }
+    httpLog.print(`params：${toLogText(maskValue(params ?? null))}`);
+    // A copy: the caller's map is not changed behind its back.
+    const query: QueryMap = { ...params, versionCode: String(HttpConfig.versionCode) };
+    const sendOptions: RequestOptions = { ...options, method };
+    if (headers) sendOptions.headers = { ...sendOptions.headers, ...headers };
+    const url = fillPathParams(path, query);
+    if (showLoading) LoadingOverlay.show();
+    try {
+      let response: AxiosResponse;
+      try {
+        response = await this.send(url, query, data, sendOptions);
+      } catch (error) {
+        if (!axios.isAxiosError(error)) throw error;
+        const kind = HttpError.failureKind(error);
+        if (kind === 'cancel') return undefined;
+        const failure = HttpError.dioError(error);
+        if (toast && failure.message) ToastUtil.showToast(failure.message);
+        throw failure;
+      }
+      return this.readEnvelope<T>(response, toast);
+    } finally {
+      if (showLoading) LoadingOverlay.dismiss();
+    }
+  }
+
+  private async send(url: string, query: QueryMap, data: unknown, options: RequestOptions): Promise<AxiosResponse> {
+    const timer = new TransferTimer(this.timeouts, options.signal);
+    const headers: Record<string, string> = { ...options.headers };
+    if (options.contentType) headers['content-type'] = options.contentType;
+    try {
+      return await this.dio.request({
+        method: options.method ?? Methods.GET,
+        url,
+        params: query,
+        data,
+        headers,
+        signal: timer.signal,
+        fetchOptions: { [HEADERS_HOOK]: timer.headersReceived },
+      });
+    } catch (error) {
+      throw timer.timeoutError(error) ?? error;
+    } finally {
+      timer.stop();
+    }
+  }
+
+  private readEnvelope<T>(response: AxiosResponse, toast: boolean): T | undefined {
+    const answer: unknown = response.data;
+    // Not a transport failure and no envelope to read: the caller gets it as it is.
+    if (!isAnswerObject(answer)) throw new Error(`HttpClientImpl: unreadable answer from ${response.config.url ?? ''}`);
+    const code = this.answerCode(answer);
+    if (code === 0) return answer.data as T | undefined;
+    const message = typeof answer.err === 'string' ? answer.err : typeof answer.message === 'string' ? answer.message : '';
+    if (code === SCHOOL_TOKEN_LOST) {
+      AccountManager.schoolToken = '';
+      return undefined;
+    }
+    if (code === LOGIN_EXPIRED) {
+      AccountManager.logout();
+      void Routers.toNamed('/user/login');
+    }
+    if (toast) ToastUtil.showToast(message);
+    throw new HttpError(code, message);
+  }
+
+  private answerCode(answer: Record<string, unknown>): number {
+    if (this.moduleTag === 'live') return answer.success === true ? 0 : -1;
+    if (Number.isInteger(answer.errorCode)) return answer.errorCode as number;
+    if (Number.isInteger(answer.code)) return answer.code as number;
+    return -1;
+  }
+}
