@@ -1,0 +1,34 @@
+// Opens the local database the way the app does; ?write=TEXT stores TEXT first, then everything is read back.
+import { DbMusicBean } from '../../../src/module_base/database/db_music_bean';
+import { DbUtils } from '../../../src/module_base/database/db_utils';
+
+const PROBE_KEY = 'e2eProbe';
+
+function line(root: HTMLElement, testId: string, label: string, value: string): void {
+  const row = document.createElement('p');
+  row.style.cssText = 'margin: 12px 16px; font-size: 16px;';
+  const name = document.createElement('span');
+  name.textContent = `${label}：`;
+  const text = document.createElement('span');
+  text.dataset.testid = testId;
+  text.textContent = value;
+  row.append(name, text);
+  root.append(row);
+}
+
+export async function run(root: HTMLElement): Promise<void> {
+  const write = new URLSearchParams(location.search).get('write');
+  const db = await new Promise<DbUtils>((resolve) => {
+    const instance = DbUtils.getInstance({ onInitCallback: () => resolve(instance) });
+  });
+  if (write) {
+    db.saveCache(PROBE_KEY, write);
+    await db.insertItem(
+      new DbMusicBean({ musicId: write, name: `艾灸放松 ${write}`, author: '岚沐', duration: '3:25', audioUrl: '', cover: '', typeId: '7', typeName: '助眠', collect: false }),
+    );
+  }
+  const played = await db.queryItems(DbMusicBean.get(), 'audio_type', '1', { orderBy: 'update_time desc' });
+  line(root, 'db-storage', '存储', db.storage ?? '');
+  line(root, 'db-cache', '缓存', await db.getCacheValue(PROBE_KEY));
+  line(root, 'db-music', '播放记录', played.map((row) => row.name).join('、'));
+}

@@ -1,0 +1,47 @@
+/** What the page and the database worker say to each other. */
+import type { DbRow, TableName } from './db_schema';
+
+export type DbRequest =
+  | { op: 'insert'; table: TableName; row: DbRow }
+  | { op: 'query'; table: TableName; key: string; value: string; orderBy?: string }
+  | { op: 'delete'; table: TableName; key: string; value: string };
+
+export interface DbResult {
+  rows: DbRow[];
+  changes: number;
+}
+
+/** An error as it crosses the boundary (Error objects lose their class in a structured clone). */
+export interface DbFailure {
+  name: string;
+  message: string;
+}
+
+/** Where the database lives: OPFS, localStorage (kvvfs) or nowhere (memory). */
+export type DbStorage = 'opfs-sahpool' | 'kvvfs' | 'memory';
+
+export type ToWorker = { type: 'open'; path: string; version: number } | { type: 'run'; id: number; request: DbRequest };
+
+export type FromWorker =
+  | { type: 'opened'; storage: DbStorage }
+  /** OPFS cannot be used in this browser or by this tab: the page falls back. */
+  | { type: 'unavailable'; reason: string }
+  | { type: 'openFailed'; error: DbFailure }
+  | { type: 'done'; id: number; result: DbResult }
+  | { type: 'failed'; id: number; error: DbFailure };
+
+/** OPFS cannot be used here (no API, or another tab holds the pool): the page falls back. */
+export class OpfsUnavailableError extends Error {
+  override name = 'OpfsUnavailableError';
+}
+
+export function toFailure(error: unknown): DbFailure {
+  if (error instanceof Error) return { name: error.name, message: error.message };
+  return { name: 'Error', message: String(error) };
+}
+
+export function fromFailure(failure: DbFailure): Error {
+  const error = failure.name === 'TypeError' ? new TypeError(failure.message) : new Error(failure.message);
+  error.name = failure.name;
+  return error;
+}

@@ -1,0 +1,51 @@
+// The database worker: SQLite in OPFS through the SAH-pool VFS, which needs no cross-origin isolation.
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { OpfsUnavailableError, type FromWorker, type ToWorker } from './db_protocol';
+import type { OpenedDb } from './db_transport';
+import { createDbWorkerHost } from './db_worker_host';
+
+interface WorkerScope {
+  postMessage(message: FromWorker): void;
+  onmessage: ((event: MessageEvent<ToWorker>) => void) | null;
+}
+
+// The other OPFS VFS needs cross-origin isolation and only warns at start-up when it is missing.
+(globalThis as { sqlite3ApiConfig?: unknown }).sqlite3ApiConfig = { disable: { vfs: { opfs: true, 'opfs-wl': true } } };
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type PoolOptions = Parameters<Sqlite3['installOpfsSAHPoolVfs']>[0] & { forceReinitIfPreviouslyFailed?: boolean };
+
+const POOL_ATTEMPTS = 5;
+
+function hasSyncAccessHandles(): boolean {
+  return (
+    typeof FileSystemFileHandle !== 'undefined' &&
+    typeof (FileSystemFileHandle.prototype as { createSyncAccessHandle?: unknown }).createSyncAccessHandle === 'function' &&
+    typeof navigator.storage?.getDirectory === 'function'
+  );
+}
+
+async function installPool(sqlite3: Sqlite3) {
+  if (!hasSyncAccessHandles()) throw new OpfsUnavailableError('no OPFS sync access handles in this browser');
+  for (let attempt = 1; ; attempt++) {
+    // Without preserveOnInitFailure a failed start deletes the pool, and with it every stored row.
+    const options: PoolOptions = { preserveOnInitFailure: true, forceReinitIfPreviouslyFailed: attempt > 1 };
+    try {
+      return await sqlite3.installOpfsSAHPoolVfs(options);
+    } catch (error) {
+      // Right after a reload the previous page's worker may still hold the files for a moment.
+      if (attempt >= POOL_ATTEMPTS) throw new OpfsUnavailableError(`OPFS pool could not be opened: ${String(error)}`);
+      await new Promise((resolve) => setTimeout(resolve, 150 * attempt));
+    }
+  }
+}
+
+async function openInOpfs(path: string): Promise<OpenedDb> {
+  const sqlite3 = await sqlite3InitModule();
+  const pool = await installPool(sqlite3);
+  return { db: new pool.OpfsSAHPoolDb(path), storage: 'opfs-sahpool' };
+}
+
+const scope = self as unknown as WorkerScope;
+const handle = createDbWorkerHost((message) => scope.postMessage(message), openInOpfs);
+scope.onmessage = (event) => handle(event.data);
