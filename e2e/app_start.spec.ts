@@ -7,6 +7,12 @@ test('the app starts, opens the main tabs and draws without console errors', asy
   });
   page.on('pageerror', (error) => errors.push(error.message));
 
+  // A returning user: consent given, guide seen, analytics declined.
+  await page.addInitScript(() => {
+    localStorage.setItem('privacy', 'true');
+    localStorage.setItem('firstOpen', 'false');
+    localStorage.setItem('checkPermission', 'false');
+  });
   await page.goto('/');
   await expect(page.locator('[data-route="/root"]')).toBeVisible();
   await expect(page).toHaveTitle('岚沐');

@@ -1,3 +1,4 @@
+import { lazy, type ComponentType } from 'react';
 import { IRouter } from '../module_base/router/i_router';
 import { Routers } from '../module_base/router/routers';
 import { PlaceholderPage } from '../module_base/page/placeholder_page';
@@ -59,9 +60,16 @@ const appRoutes: [name: string, title: string][] = [
   ['/receipts/detail', '凭证详情'],
 ];
 
+/** Pages that are built; every page loads on first use. */
+const pages: Record<string, ComponentType> = {
+  '/root': lazy(() => import('./pages/main/main_tab_page')),
+  '/user/login': lazy(() => import('./pages/user/login_page')),
+  '/user/countryCode': lazy(() => import('./pages/user/country_code_page')),
+};
+
 class AppRouterImpl extends IRouter {
   init(): void {
-    for (const [name, title] of appRoutes) this.addPage(name, <PlaceholderPage title={title} />);
+    for (const [name, title] of appRoutes) this.addPage(name, pages[name] ?? <PlaceholderPage title={title} />);
   }
 
   /** The acupoint keyword search, searching the list of the given detail route. */

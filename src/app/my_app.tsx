@@ -2,6 +2,7 @@ import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent } from 'react';
+import { AccountManager } from '../module_base/common/account_manager';
 import { AppEventBus } from '../module_base/common/event_bus';
 import { HttpConfig } from '../module_base/http/http_config';
 import { linkBrowserHistory } from '../module_base/router/browser_history';
@@ -15,6 +16,7 @@ import { LiveRouter } from '../module_live/live_router';
 import { AppRouter } from './app_router';
 import { Global } from './common/global';
 import { themeVariables } from './common/theme';
+import { UserUtil } from './utils/user/user_util';
 import SplashPage, { ShowType } from './pages/splash/splash_page';
 import './my_app.css';
 
@@ -39,6 +41,8 @@ export const MyApp = {
     Log.init({ tag: 'common_utils', isDebug: false, maxLen: 128 });
     HttpConfig.applyBuildEnvironment();
     AppEventBus._getInstance();
+    // A login the server refused is forgotten, so a restart does not restore it.
+    AccountManager.onLoginExpired(() => void UserUtil.forgetExpiredLogin());
     MyApp._initRouterConfig();
   },
 

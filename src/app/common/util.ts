@@ -1,6 +1,9 @@
 import { platform } from '../../platform';
+import { checkShowPrivacy } from './privacy';
 
 export const Util = {
+  checkShowPrivacy,
+
   /** White navigation bar with light icons; transparent status bar with dark icons. */
   light(): void {
     platform().systemUi.setSystemBarStyle({

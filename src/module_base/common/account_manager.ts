@@ -48,6 +48,20 @@ export class AccountManager {
     AccountManager.userAvatar.set('');
   });
 
+  private static readonly expiredListeners = new Set<() => void>();
+
+  /** The server refused the token: the mirror is cleared and the owner of the stored login is told. */
+  static loginExpired(): void {
+    AccountManager.logout();
+    for (const listener of AccountManager.expiredListeners) listener();
+  }
+
+  /** Returns the function that stops listening. */
+  static onLoginExpired(listener: () => void): () => void {
+    AccountManager.expiredListeners.add(listener);
+    return () => AccountManager.expiredListeners.delete(listener);
+  }
+
   static isDealer(): boolean {
     return DEALER_LEVELS.has(AccountManager.dealerLevel);
   }

@@ -28,6 +28,9 @@ export const settings = {
   userAgreementUrl: read('VITE_USER_AGREEMENT_URL', '/web/agreement.html'),
   analyticsAndroidKey: read('VITE_ANALYTICS_ANDROID_KEY', ''),
   analyticsIosKey: read('VITE_ANALYTICS_IOS_KEY', ''),
+  /** Public app ids of the share targets; their secrets stay in the native shell's own configuration. */
+  weChatAppId: read('VITE_WECHAT_APP_ID', ''),
+  qqAppId: read('VITE_QQ_APP_ID', ''),
   imAppId: read('VITE_IM_APP_ID', '0'),
   imTestAppId: read('VITE_IM_TEST_APP_ID', '0'),
 };

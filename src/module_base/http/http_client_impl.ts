@@ -218,7 +218,7 @@ export class HttpClientImpl {
       return undefined;
     }
     if (code === LOGIN_EXPIRED) {
-      AccountManager.logout();
+      AccountManager.loginExpired();
       void Routers.toNamed('/user/login');
     }
     if (toast) ToastUtil.showToast(message);

@@ -1,0 +1,110 @@
+import { observer } from 'mobx-react-lite';
+import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { AppEventBus, MainTabEvent } from '../../../module_base/common/event_bus';
+import { DbUtils } from '../../../module_base/database/db_utils';
+import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
+import { w, sp } from '../../../module_base/utils/screen_size';
+import { CustomBottomNavigationBar, type CustomBottomNavigationBarItem } from '../../../module_base/widget/custom_bottom_navigation_bar';
+import { DialogUtil } from '../../../module_base/widget/dialog_util';
+import { ImageView } from '../../../module_base/widget/image_view';
+import { BleCommand } from '../../../module_bluetooth/instrument/ble_command';
+import { Storage } from '../../utils/user/storage';
+import { UserUtil } from '../../utils/user/user_util';
+import { AppVersionUtil } from '../../utils/version/app_version_util';
+import { firstCheckPermission } from './data_collection_prompt';
+import { requestPhonePermission, startShareService } from './main_tab_services';
+import { TabPlaceholder } from './tab_placeholder';
+import './main_tab_page.css';
+
+export const TABS = [
+  { text: '首页', iconName: 'ic_nav_home' },
+  { text: '蓝牙', iconName: 'ic_nav_ble' },
+  { text: '产品', iconName: 'ic_nav_category' },
+  { text: '产品问答', iconName: 'ic_nav_product_qa' },
+  { text: '我的', iconName: 'ic_nav_mine' },
+];
+const BLUETOOTH_TAB = 1;
+
+const HomePage = lazy(async () => ({ default: () => <TabPlaceholder title="首页" /> }));
+const CategoryPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品" /> }));
+const ProductQAPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品问答" /> }));
+const MinePage = lazy(async () => ({ default: () => <TabPlaceholder title="我的" /> }));
+
+const TAB_PAGES: (() => ReactNode)[] = [
+  () => <HomePage />,
+  () => null,
+  () => <CategoryPage />,
+  () => <ProductQAPage />,
+  () => <MinePage />,
+];
+
+function buildBottomNavigationBarItems(): CustomBottomNavigationBarItem[] {
+  const icon = (name: string) => <ImageView name={`nav/${name}`} width={w(39)} height={w(37)} fit="cover" margin={{ bottom: 2 }} />;
+  return TABS.map((tab) => ({ text: tab.text, icon: icon(`${tab.iconName}_normal`), selectedIcon: icon(`${tab.iconName}_active`) }));
+}
+
+/** The start-up work of the main screen, in order; nothing waits for the step before. */
+export function startMainServices(): void {
+  void DbUtils.getInstance();
+  void UserUtil.readLoginInfo();
+  startShareService();
+  void firstCheckPermission({
+    getString: Storage.getString,
+    saveOfKey: UserUtil.saveOfKey,
+    confirm: (content) => DialogUtil.show({ content }),
+    requestPhonePermission,
+    initAnalytics: () => MobClickAgent.init(),
+  });
+  void AppVersionUtil.checkNewVersionAndHint();
+}
+
+/** A tap on the bar: the Bluetooth tab runs the instrument entry; the others select and announce. */
+export function itemTapped(index: number, select: (index: number) => void): void {
+  if (index === BLUETOOTH_TAB) {
+    void BleCommand.openBluetoothPage();
+    return;
+  }
+  select(index);
+  AppEventBus.fire(new MainTabEvent(index));
+}
+
+/** "/root": five tabs over the bottom bar; a tab page is created on first show and kept. */
+const MainTabPage = observer(function MainTabPage() {
+  const [selected, setSelected] = useState(0);
+  const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
+  const [items] = useState(buildBottomNavigationBarItems);
+  useEffect(startMainServices, []);
+
+  const select = (index: number) => {
+    setSelected(index);
+    setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
+  };
+
+  return (
+    <div className="main-tab-page">
+      <div className="main-tab-pager">
+        {TAB_PAGES.map((page, index) =>
+          shown.has(index) ? (
+            <div key={index} className="main-tab-slot" hidden={index !== selected}>
+              <Suspense fallback={null}>{page()}</Suspense>
+            </div>
+          ) : null,
+        )}
+      </div>
+      <div className="main-tab-bar" style={{ borderTopWidth: w(1) }}>
+        <CustomBottomNavigationBar
+          items={items}
+          currentIndex={selected}
+          onTap={(index) => itemTapped(index, select)}
+          backgroundColor={0xffffffff}
+          selectedTextStyle={{ color: 0xff050505, fontSize: sp(20), fontWeight: 400 }}
+          unselectedTextStyle={{ color: 0xffb7b7b7, fontSize: sp(20), fontWeight: 400 }}
+          selectedFontSize={14}
+          unselectedFontSize={12}
+        />
+      </div>
+    </div>
+  );
+});
+
+export default MainTabPage;
