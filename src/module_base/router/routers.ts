@@ -112,7 +112,8 @@ export class Routers {
     return Routers.openDefinition<T>(definition, args, mode);
   }
 
-  private static openDefinition<T>(definition: RouteDefinition, args: unknown, mode: 'push' | 'replace'): Promise<T | undefined> {
+  /** Pushes a page that is not a named route (the photo viewer). */
+  static openDefinition<T>(definition: RouteDefinition, args: unknown, mode: 'push' | 'replace'): Promise<T | undefined> {
     return new Promise<T | undefined>((resolve) => {
       const entry = new RouteEntry(definition, args, (result) => resolve(result as T | undefined));
       Routers.mount(entry, mode);

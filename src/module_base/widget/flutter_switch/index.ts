@@ -1,0 +1,1 @@
+export { FlutterSwitch, type FlutterSwitchProps } from './flutter_switch';
