@@ -1,4 +1,5 @@
-import { beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { AppRouter } from './app_router';
 import { installTestPlatform, type TestPlatform } from '../platform/testing';
 import { HttpConfig } from '../module_base/http/http_config';
 import { Routers } from '../module_base/router/routers';
@@ -69,4 +70,10 @@ describe('Util and Config', () => {
   it('joins the product page address without separators', () => {
     expect(Config.getProductDetailUrl('12', 'https://shop.example/')).toBe('https://shop.example/productinfo/12?clientCode=app');
   });
+});
+
+it('toSearchPage opens the keyword search with the detail route and the type "-1"', () => {
+  const open = vi.spyOn(Routers, 'toNamed').mockResolvedValue(undefined);
+  void AppRouter.toSearchPage('/article/detail');
+  expect(open).toHaveBeenCalledWith('/acupoint/search', { arguments: { nextPage: '/article/detail', type: '-1' } });
 });

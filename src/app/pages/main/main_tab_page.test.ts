@@ -1,15 +1,18 @@
-import { beforeEach, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+import type { Subscription } from '../../../module_base/common/event_bus';
 import { AppEventBus, MainTabEvent } from '../../../module_base/common/event_bus';
 import { BleCommand } from '../../../module_bluetooth/instrument/ble_command';
 import { itemTapped, TABS } from './main_tab_page';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 let events: number[];
+let subscription: Subscription;
 
 beforeEach(() => {
   events = [];
-  AppEventBus.on(MainTabEvent).listen((e) => events.push(e.index));
+  subscription = AppEventBus.on(MainTabEvent).listen((e) => events.push(e.index));
 });
+afterEach(() => subscription.cancel());
 
 it('names the five tabs', () => {
   expect(TABS.map((t) => t.text)).toEqual(['首页', '蓝牙', '产品', '产品问答', '我的']);
