@@ -28,11 +28,12 @@ const elements = [
 const to = (...types) => ({ to: { element: { types } } });
 const SRC_BELOW_APP = ['platform', 'module_base', 'native_bridges', 'module_bluetooth', 'module_live'];
 
-// Imports flow one way: platform ← module_base ← native_bridges ← module_bluetooth, module_live ← app.
+// Imports flow one way: platform ← native_bridges ← module_base ← module_bluetooth, module_live ← app.
+// The native bridges are the base module's own wrappers of host channels (its share sheet drives them).
 // Anything not allowed here is an error; imports inside one layer are not checked.
 const policies = [
-  { from: { element: { type: 'module_base' } }, allow: to('platform') },
-  { from: { element: { type: 'native_bridges' } }, allow: to('module_base', 'platform') },
+  { from: { element: { type: 'native_bridges' } }, allow: to('platform') },
+  { from: { element: { type: 'module_base' } }, allow: to('native_bridges', 'platform') },
   { from: { element: { types: ['module_bluetooth', 'module_live'] } }, allow: to('native_bridges', 'module_base', 'platform') },
   { from: { element: { type: 'app' } }, allow: to(...SRC_BELOW_APP) },
   // The browser-test harness renders pages of every layer, the app's included.

@@ -3,7 +3,10 @@ import { FailSwitch, registerFailSwitch } from './fail_switch';
 import { createState, type DemoState } from './state';
 import { registerAppRoutes } from './routes/app/app_routes';
 import { registerBaseRoutes } from './routes/base/base_routes';
+import { registerCollectRoutes } from './routes/collect/collect_routes';
+import { registerTestingRoutes } from './routes/testing/testing_routes';
 import { registerUserRoutes } from './routes/user/user_routes';
+import { registerShareRoutes } from './routes/share/share_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -14,7 +17,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes];
+const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes];
 
 export function buildServer(options: { log?: (line: string) => void } = {}): { app: FastifyInstance; context: DemoContext } {
   const app = Fastify({ logger: false, forceCloseConnections: true });

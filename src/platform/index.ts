@@ -1,10 +1,12 @@
 import type {
   AnalyticsPort,
+  AppLifecyclePort,
   BluetoothPort,
   ConnectivityPort,
   DeviceInfoPort,
   FileSystemPort,
   PackageInfoPort,
+  PermissionsPort,
   PreferencesPort,
   SystemUiPort,
 } from './ports';
@@ -21,6 +23,8 @@ export interface Platform {
   preferences: PreferencesPort;
   files: FileSystemPort;
   bluetooth: BluetoothPort;
+  lifecycle: AppLifecyclePort;
+  permissions: PermissionsPort;
 }
 
 let current: Platform | undefined;

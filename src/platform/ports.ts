@@ -82,3 +82,35 @@ export interface FileSystemPort {
 export interface BluetoothPort {
   isAdapterOn(): Promise<boolean>;
 }
+
+/** The app process itself. */
+export interface AppLifecyclePort {
+  /** Ends the app. */
+  exit(code: number): void;
+}
+
+/** A runtime permission, by its Android name. */
+export type Permission =
+  | 'storage'
+  | 'manageExternalStorage'
+  | 'requestInstallPackages'
+  | 'camera'
+  | 'microphone'
+  | 'phone'
+  | 'bluetoothScan'
+  | 'bluetoothAdvertise'
+  | 'bluetoothConnect'
+  | 'bluetooth'
+  | 'location'
+  | 'locationWhenInUse';
+
+/** The platform's status of one permission ("provisional" is the platform's other value). */
+export type PermissionStatus = 'granted' | 'denied' | 'permanentlyDenied' | 'restricted' | 'limited' | 'provisional';
+
+export interface PermissionsPort {
+  status(permission: Permission): Promise<PermissionStatus>;
+  /** Asks for all of them in one system flow; the answer keeps the order asked. */
+  request(permissions: readonly Permission[]): Promise<Map<Permission, PermissionStatus>>;
+  /** Opens the app's page of the system settings; false when it cannot. */
+  openAppSettings(): Promise<boolean>;
+}

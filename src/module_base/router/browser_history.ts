@@ -2,6 +2,13 @@ import { navigationStack, Routers } from './routers';
 
 const MARK = 'lanmuRoute';
 
+/** Asked first about every back: true when an overlay (dialog, sheet, popup) took it for itself. */
+let backInterceptor: ((event: PopStateEvent) => boolean) | undefined;
+
+export function interceptBack(handler: ((event: PopStateEvent) => boolean) | undefined): void {
+  backInterceptor = handler;
+}
+
 /**
  * Keeps one browser history entry per open page. The back button pops the top
  * page with no result; pages the app closes itself step history back quietly.
@@ -16,7 +23,8 @@ export function linkBrowserHistory(win: Window = window): () => void {
       win.history.back();
     },
   });
-  const onPop = () => {
+  const onPop = (event: PopStateEvent) => {
+    if (backInterceptor?.(event)) return;
     if (quietBacks > 0) {
       quietBacks--;
       return;

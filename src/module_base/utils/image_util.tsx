@@ -1,5 +1,5 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
-import { useState, type CSSProperties } from 'react';
+import { useState, type CSSProperties, type ReactNode } from 'react';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -10,6 +10,10 @@ export interface CachedImageOptions {
   className?: string;
   style?: CSSProperties;
   alt?: string;
+  /** CSS colour of the box while loading; 0xFFE5E5E5 when absent. */
+  placeholder?: string;
+  /** Shown in the failure box instead of the grey broken-image icon. */
+  errorWidget?: ReactNode;
 }
 
 export class ImageUtil {
@@ -36,18 +40,18 @@ export function CachedImage(props: CachedImageOptions & { url: string }) {
   return <CachedImageView key={props.url} {...props} />;
 }
 
-function CachedImageView({ url, fit = 'cover', width, height, className, style, alt = '' }: CachedImageOptions & { url: string }) {
+function CachedImageView({ url, fit = 'cover', width, height, className, style, alt = '', placeholder = '#e5e5e5', errorWidget }: CachedImageOptions & { url: string }) {
   const [state, setState] = useState<'loading' | 'loaded' | 'failed'>(url ? 'loading' : 'failed');
   const box: CSSProperties = { width, height, display: 'inline-block', position: 'relative', overflow: 'hidden', ...style };
   if (state === 'failed') {
     return (
       <span className={className} style={{ ...box, background: 'rgba(0,0,0,0.12)', display: 'inline-flex', alignItems: 'center', justifyContent: 'center' }} role="img" aria-label="图片加载失败">
-        <PictureWrongOutline color="#9e9e9e" fontSize={24} />
+        {errorWidget ?? <PictureWrongOutline color="#9e9e9e" fontSize={24} />}
       </span>
     );
   }
   return (
-    <span className={className} style={{ ...box, background: state === 'loading' ? '#e5e5e5' : undefined }}>
+    <span className={className} style={{ ...box, background: state === 'loading' ? placeholder : undefined }}>
       <img
         src={url}
         alt={alt}

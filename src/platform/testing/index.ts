@@ -4,6 +4,7 @@ import type {
   AndroidDeviceInfo,
   AnalyticsEvent,
   AnalyticsPort,
+  AppLifecyclePort,
   BluetoothPort,
   ConnectivityPort,
   DeviceInfoPort,
@@ -16,6 +17,9 @@ import type {
   SystemUiPort,
 } from '../ports';
 import { MemoryFileSystem } from '../web/file_system';
+import { FakePermissions } from './permissions';
+
+export { FakePermissions };
 
 export interface RecordedCall {
   method: string;
@@ -182,6 +186,14 @@ export class FakeBluetooth implements BluetoothPort {
   }
 }
 
+export class FakeLifecycle implements AppLifecyclePort {
+  exitCode: number | undefined;
+
+  exit(code: number): void {
+    this.exitCode = code;
+  }
+}
+
 export interface TestPlatform extends Platform {
   packageInfo: FakePackageInfo;
   deviceInfo: FakeDeviceInfo;
@@ -191,6 +203,8 @@ export interface TestPlatform extends Platform {
   preferences: MemoryPreferences;
   files: MemoryFileSystem;
   bluetooth: FakeBluetooth;
+  lifecycle: FakeLifecycle;
+  permissions: FakePermissions;
 }
 
 /** Installs fresh fakes for every port and returns them. */
@@ -204,6 +218,8 @@ export function installTestPlatform(): TestPlatform {
     preferences: new MemoryPreferences(),
     files: new MemoryFileSystem(),
     bluetooth: new FakeBluetooth(),
+    lifecycle: new FakeLifecycle(),
+    permissions: new FakePermissions(),
   };
   installPlatform(ports);
   return ports;

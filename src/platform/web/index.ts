@@ -2,10 +2,14 @@ import { channelHosts } from '../method_channel';
 import { installPlatform, type Platform } from '../index';
 import { WebAnalytics } from './analytics';
 import { webBluetooth } from './bluetooth';
+import { webLifecycle } from './lifecycle';
 import { webConnectivity } from './connectivity';
 import { webDeviceInfo } from './device_info';
 import { MemoryFileSystem } from './file_system';
 import { webPackageInfo } from './package_info';
+import { WebPermissions } from './permissions';
+import { createWebDeepLinkHost, DEEP_LINK_CHANNEL } from './deep_link_host';
+import { createWebShareHost, SHARE_CHANNEL } from './share_host';
 import { webPreferences } from './preferences';
 import { WebSystemUi } from './system_ui';
 import { webUtilsHost, UTILS_CHANNEL } from './utils_host';
@@ -20,10 +24,14 @@ export function createWebPlatform(): Platform {
     preferences: webPreferences,
     files: new MemoryFileSystem(),
     bluetooth: webBluetooth,
+    lifecycle: webLifecycle,
+    permissions: new WebPermissions(),
   };
 }
 
 export function installWebPlatform(): void {
   installPlatform(createWebPlatform());
   channelHosts.register(UTILS_CHANNEL, webUtilsHost);
+  channelHosts.register(SHARE_CHANNEL, createWebShareHost());
+  channelHosts.register(DEEP_LINK_CHANNEL, createWebDeepLinkHost(location.href));
 }

@@ -1,0 +1,43 @@
+import type { ReactNode } from 'react';
+import type { RouteEntry } from '../../router/route_entry';
+import { ListViewConfig, type ListItemConfig } from '../list_view_config';
+import { RefreshList, type ItemBuilder } from '../refresh_list';
+import type { BaseListGetxController } from './base_list_getx_controller';
+import { BaseGetView } from './base_get_view';
+
+/** A `BaseGetView` over a list controller: the paged list of its `dataList`. */
+export abstract class BaseListGetView<T = unknown, C extends BaseListGetxController<T> = BaseListGetxController<T>, P = object> extends BaseGetView<C, P> {
+  constructor(props: P, context?: RouteEntry | null) {
+    super(props, context);
+    this.onRefresh = this.onRefresh.bind(this);
+    this.onLoad = this.onLoad.bind(this);
+  }
+
+  onRefresh(): Promise<void> {
+    this.controller.page = 1;
+    return this.controller.requestData();
+  }
+
+  onLoad(): Promise<void> {
+    return this.controller.requestData();
+  }
+
+  /** The pull-to-refresh list: no grid switch, no view above, no scroll controller. */
+  renderEasyRefreshListWidget(itemBuilder: ItemBuilder<T>, { itemConfig, extraData }: { itemConfig?: ListItemConfig; extraData?: unknown } = {}): ReactNode {
+    const c = this.controller;
+    return (
+      <RefreshList<T>
+        items={c.dataList}
+        itemBuilder={itemBuilder}
+        refreshController={c.refreshController}
+        onRefresh={c.canPull ? this.onRefresh : undefined}
+        onLoad={this.onLoad}
+        header={ListViewConfig.header}
+        footer={ListViewConfig.footer(false)}
+        itemConfig={itemConfig}
+        emptyView={c.dataList.length === 0 ? this.renderEmptyWidget(c.firstLoad, c.fail) : undefined}
+        extraData={extraData}
+      />
+    );
+  }
+}

@@ -1,0 +1,1 @@
+export { holdBackEntry, openBackEntries, type BackEntry } from './back_entry';

@@ -1,0 +1,1 @@
+export { listItemWidget, type ListItemOptions } from './list_item_widget';

@@ -1,0 +1,1 @@
+export { RoundedContainer, type RoundedContainerProps } from './rounded_container';

@@ -1,0 +1,1 @@
+export { textButton, margin, roundWidget, line, type TextButtonOptions } from './view_builders';
