@@ -26,6 +26,17 @@ export function buildServer(options: { log?: (line: string) => void } = {}): { a
     failSwitch: new FailSwitch(),
     log: options.log ?? ((line) => console.log(`[demo] ${line}`)),
   };
+  // The app's client marks every request as JSON, also a POST that carries only query parameters.
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_request, body, done) => {
+    const text = (body as string).trim();
+    if (!text) return done(null, undefined);
+    try {
+      done(null, JSON.parse(text));
+    } catch (error) {
+      done(Object.assign(error as Error, { statusCode: 400 }), undefined);
+    }
+  });
   // Form bodies (the app posts some requests as forms).
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));

@@ -55,6 +55,17 @@ test('a new user: privacy, guide, main tabs, login for a login-only page, still 
   // A login-only page asks for a login first.
   await openRoute(page, '/user/collect');
   await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+
+  // The calling-code list: frequent entries, then by pinyin initial.
+  await page.getByRole('button', { name: '+86' }).click();
+  await expect(page.getByText('国家码/地区选择')).toBeVisible();
+  await expect(page.getByText('常用')).toBeVisible();
+  await shot(page, 'journey_05a_calling_codes');
+  await page.getByRole('button', { name: /中国香港/ }).click();
+  await expect(page.getByRole('button', { name: '+852' })).toBeVisible();
+  await page.getByRole('button', { name: '+852' }).click();
+  await page.getByRole('button', { name: /^中国\s*\+86$/ }).click();
+  await expect(page.getByRole('button', { name: '+86' })).toBeVisible();
   await page.getByPlaceholder('请输入手机号').fill('13800138000');
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByText('请先勾选同意后再登录')).toBeVisible();
@@ -62,7 +73,7 @@ test('a new user: privacy, guide, main tabs, login for a login-only page, still 
   await page.getByRole('button', { name: '获取验证码' }).click();
   await expect(page.getByPlaceholder('请输入验证码')).toBeVisible();
   await expect(page.getByText(/\d+s?重新获取/)).toBeVisible();
-  await shot(page, 'journey_05_login_code_sent');
+  await shot(page, 'journey_05b_login_code_sent');
 
   const sms = await request.get('/demo/sms/last?mobile=13800138000');
   const { code } = (await sms.json()) as { code: string };

@@ -1,11 +1,11 @@
 import { IndexBar } from 'antd-mobile';
-import { observer } from 'mobx-react-lite';
-import { useEffect, useState } from 'react';
+import { makeObservable, observableRef } from 'mobx';
 import { Routers } from '../../../module_base/router/routers';
 import { ImageUtil } from '../../../module_base/utils/image_util';
 import { JsonUtil } from '../../../module_base/utils/json_util';
 import { sp, w } from '../../../module_base/utils/screen_size';
-import { SimpleAppBar } from '../../../module_base/widget/simple_app_bar';
+import { BaseState } from '../../../module_base/page/legacy/base_state';
+import { runNamedAction } from '../../../module_base/page/named_action';
 import { buildCountryList, CountryModel, FREQUENT_TAG } from './country_model';
 import './country_code_page.css';
 
@@ -30,22 +30,36 @@ function groupsOf(list: CountryModel[]): { tag: string; items: CountryModel[] }[
 }
 
 /** Picks a calling code from the alphabet-indexed list and hands it back. */
-const CountryCodePage = observer(function CountryCodePage() {
-  const [list, setList] = useState<CountryModel[]>([]);
-  useEffect(() => {
-    let live = true;
-    void loadAssetEntries().then((entries) => live && setList(buildCountryList(entries)));
-    return () => {
-      live = false;
-    };
-  }, []);
+export default class CountryCodePage extends BaseState {
+  list: CountryModel[] = [];
+  private live = true;
 
-  return (
-    <div className="country-code-page">
-      <SimpleAppBar title="国家码/地区选择" />
+  constructor(props: object) {
+    super(props);
+    makeObservable(this, { list: observableRef });
+    this.title = '国家码/地区选择';
+  }
+
+  override initState(): void {
+    this.live = true;
+    void loadAssetEntries().then((entries) => {
+      if (this.live) runNamedAction('countryCode#loaded', () => (this.list = buildCountryList(entries)));
+    });
+  }
+
+  override dispose(): void {
+    this.live = false;
+  }
+
+  override needShare(): boolean {
+    return false;
+  }
+
+  override buildBody() {
+    return (
       <div className="country-code-body">
-        <IndexBar sticky={false} style={{ '--sticky-offset-top': '0px' }}>
-          {groupsOf(list).map((group) => (
+        <IndexBar sticky={false}>
+          {groupsOf(this.list).map((group) => (
             <IndexBar.Panel
               key={group.tag}
               index={group.tag}
@@ -75,8 +89,6 @@ const CountryCodePage = observer(function CountryCodePage() {
           ))}
         </IndexBar>
       </div>
-    </div>
-  );
-});
-
-export default CountryCodePage;
+    );
+  }
+}
