@@ -26,6 +26,7 @@ describe('import direction between layers', () => {
     ['lint_fixtures/src/platform/imports_module_base.ts', 'platform', 'module_base'],
     ['lint_fixtures/demo_server/imports_src.ts', 'demo_server', 'platform'],
     ['lint_fixtures/src/module_base/imports_demo_server.ts', 'module_base', 'demo_server'],
+    ['lint_fixtures/src/native_bridges/imports_module_base.ts', 'native_bridges', 'module_base'],
   ])('reports %s (%s → %s)', (file, from, to) => {
     expect(found.get(file)).toEqual([
       `${RULE}: There is no policy allowing dependencies from elements of type "${from}" to elements of type "${to}"`,
@@ -34,6 +35,8 @@ describe('import direction between layers', () => {
 
   it.each([
     'lint_fixtures/src/module_base/imports_platform.ts',
+    'lint_fixtures/src/module_base/imports_bridge.ts',
+    'lint_fixtures/src/native_bridges/bridge.ts',
     'lint_fixtures/src/app/imports_live.ts',
     'lint_fixtures/src/module_base/uses_demo_server.test.ts',
   ])('allows %s', (file) => {

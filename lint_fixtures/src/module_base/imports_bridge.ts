@@ -1,0 +1,3 @@
+import { bridgeName } from '../native_bridges/bridge';
+
+export const sharedName = bridgeName;

@@ -1,0 +1,3 @@
+import { portName } from '../platform/port';
+
+export const bridgeName = `${portName}/bridge`;
