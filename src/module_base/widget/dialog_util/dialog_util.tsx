@@ -105,10 +105,14 @@ export class DialogUtil {
     const o = withDefaults(confirmDefaults, options);
     return new Promise<DialogResult>((resolve) => {
       let settled = false;
+      // antd's dialog never finishes a close that interrupts its opening animation: wait for the open.
+      let shown = false;
+      let closeWhenShown = false;
       const finish = async (result: DialogResult, byBack: boolean) => {
         if (settled) return;
         settled = true;
-        handler.close();
+        if (shown) handler.close();
+        else closeWhenShown = true;
         // The callbacks may open a page: the dialog's history entry goes first.
         if (!byBack) await back.release();
         if (result === 'ok') o.onConfirm?.();
@@ -137,6 +141,10 @@ export class DialogUtil {
           ),
         actions: [actions],
         closeOnMaskClick: true,
+        afterShow: () => {
+          shown = true;
+          if (closeWhenShown) handler.close();
+        },
         onClose: () => void finish(undefined, false),
         getContainer: o.context ?? null,
         className: 'lm-confirm-dialog',

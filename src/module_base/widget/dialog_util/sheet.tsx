@@ -1,5 +1,5 @@
 import { Popup } from 'antd-mobile';
-import { useEffect, useState, type CSSProperties, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { holdBackEntry } from '../back_entry';
 
@@ -25,13 +25,23 @@ function SheetHost({ control, onMaskClick, afterClose, bodyStyle, bodyClassName,
   children: ReactNode;
 }) {
   const [visible, setVisible] = useState(false);
+  // antd's Popup never finishes a closing slide that interrupts its opening one: wait for the open.
+  const shown = useRef(false);
+  const hideWhenShown = useRef(false);
   useEffect(() => {
-    control.hide = () => setVisible(false);
+    control.hide = () => {
+      if (shown.current) setVisible(false);
+      else hideWhenShown.current = true;
+    };
     setVisible(true);
   }, [control]);
   return (
     <Popup
       visible={visible}
+      afterShow={() => {
+        shown.current = true;
+        if (hideWhenShown.current) setVisible(false);
+      }}
       onMaskClick={onMaskClick}
       afterClose={afterClose}
       bodyStyle={bodyStyle}
