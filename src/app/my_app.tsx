@@ -16,7 +16,6 @@ import { LiveRouter } from '../module_live/live_router';
 import { AppRouter } from './app_router';
 import { Global } from './common/global';
 import { themeVariables } from './common/theme';
-import { UserUtil } from './utils/user/user_util';
 import SplashPage, { ShowType } from './pages/splash/splash_page';
 import './my_app.css';
 
@@ -42,7 +41,7 @@ export const MyApp = {
     HttpConfig.applyBuildEnvironment();
     AppEventBus._getInstance();
     // A login the server refused is forgotten, so a restart does not restore it.
-    AccountManager.onLoginExpired(() => void UserUtil.forgetExpiredLogin());
+    AccountManager.onLoginExpired(() => void import('./utils/user/user_util').then(({ UserUtil }) => UserUtil.forgetExpiredLogin()));
     MyApp._initRouterConfig();
   },
 

@@ -1,8 +1,13 @@
 import { platform } from '../../platform';
-import { checkShowPrivacy } from './privacy';
+import { Storage } from '../utils/user/storage';
 
 export const Util = {
-  checkShowPrivacy,
+  /** The privacy dialog while no consent is stored; its code loads only then. */
+  async checkShowPrivacy(): Promise<void> {
+    if (await Storage.getString('privacy')) return;
+    const { checkShowPrivacy } = await import('./privacy');
+    await checkShowPrivacy();
+  },
 
   /** White navigation bar with light icons; transparent status bar with dark icons. */
   light(): void {
