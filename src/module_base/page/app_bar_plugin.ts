@@ -6,6 +6,7 @@ import { ShareEntity } from '../share/share_entity';
 import type { ShareModel } from '../share/share_model';
 import { MobClickAgent } from '../utils/mob_click_agent';
 import { ToastUtil } from '../utils/toast_util';
+import { runNamedAction } from './named_action';
 
 /** The empty base of a page's companion objects. */
 export abstract class IPlugin {}
@@ -132,5 +133,24 @@ export class AppBarPlugin extends IPlugin {
   override toString(): string {
     const model = this.shareModel;
     return `AppBarPlugin{shareUrl: ${this.shareUrl ?? 'null'}, shareDesc: ${this.shareDesc ?? 'null'}, modelId: ${model?.modelId ?? 'null'}, dataId: ${model?.dataId ?? 'null'}}`;
+  }
+}
+
+/** What holds a collect flag beside its plugin: the page base and the page controller. */
+export interface CollectHolder {
+  readonly appBarPlugin: AppBarPlugin | undefined;
+  isCollect: boolean;
+  getCollectParams(): Record<string, unknown>;
+}
+
+/** Toggles the holder's collect flag on the server; resolves once the flag is settled. */
+export async function toggleCollect(holder: CollectHolder): Promise<void> {
+  const plugin = holder.appBarPlugin;
+  if (!plugin) return;
+  const collect = await plugin.requestCollect(holder.isCollect, holder.getCollectParams());
+  if (collect !== holder.isCollect) {
+    runNamedAction('collect#toggle', () => {
+      holder.isCollect = collect;
+    });
   }
 }

@@ -3,12 +3,12 @@ import { observer } from 'mobx-react';
 import type { ComponentClass, ReactNode } from 'react';
 import { AccountManager } from '../common/account_manager';
 import { HttpError } from '../http/http_error';
-import { RouteContext } from '../router/route_context';
 import type { RouteEntry } from '../router/route_entry';
 import type { ShareModel } from '../share/share_model';
-import { AppBarPlugin } from './app_bar_plugin';
+import { AppBarPlugin, toggleCollect } from './app_bar_plugin';
 import { BaseWidgetMixin } from './base_widget_mixin';
 import { ERROR_MSG, LOADING_MSG, NO_DATA_MSG, PageScaffold } from './page_frame';
+import { withPageLifecycle } from './page_lifecycle';
 import { runNamedAction } from './named_action';
 
 /** Code with which the dealer school refuses its token. */
@@ -18,14 +18,12 @@ const SCHOOL_TOKEN_LOST = 1101;
  * The main page base: the standard app bar, the body or the load-state view,
  * the bottom slot and the background; the share data and the collect toggle.
  *
- * Set fields in the constructor, start loads in `initState`, release in `dispose`.
+ * Set fields in the constructor, start loads in `initState`, release in `dispose`
+ * (both from `withPageLifecycle`).
  * A subclass with observable fields of its own calls `makeObservable(this, {...})`
  * in its own constructor (see README.md).
  */
-export abstract class BaseState<P = object, S = object> extends BaseWidgetMixin<P, S> {
-  static override contextType = RouteContext;
-  declare context: RouteEntry | null;
-
+export abstract class BaseState<P = object, S = object> extends withPageLifecycle(BaseWidgetMixin)<P, S> {
   title: string | undefined = undefined;
   isCollect = false;
   showStateView = false;
@@ -65,25 +63,6 @@ export abstract class BaseState<P = object, S = object> extends BaseWidgetMixin<
   /** The page's route, when it is shown by the navigator. */
   get route(): RouteEntry | null {
     return this.context;
-  }
-
-  /** The route's argument map ({} outside a route). */
-  get routeArguments(): Record<string, unknown> {
-    return this.context?.arguments ?? {};
-  }
-
-  /** Runs after the first draw: start loads here. StrictMode in development runs initState, dispose, initState. */
-  initState(): void {}
-
-  /** Runs when the page goes: release timers, subscriptions and requests here. */
-  dispose(): void {}
-
-  override componentDidMount(): void {
-    this.initState();
-  }
-
-  override componentWillUnmount(): void {
-    this.dispose();
   }
 
   override getTitle(): string {
@@ -173,15 +152,8 @@ export abstract class BaseState<P = object, S = object> extends BaseWidgetMixin<
   }
 
   /** Toggles the collect state; returns its promise so a button stays locked until it settles. */
-  async requestCollect(): Promise<void> {
-    const plugin = this.appBarPlugin;
-    if (!plugin) return;
-    const collect = await plugin.requestCollect(this.isCollect, this.getCollectParams());
-    if (collect !== this.isCollect) {
-      runNamedAction('collect#toggle', () => {
-        this.isCollect = collect;
-      });
-    }
+  requestCollect(): Promise<void> {
+    return toggleCollect(this);
   }
 
   onPhotoViewTap(url: string): void {

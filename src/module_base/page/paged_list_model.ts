@@ -32,6 +32,12 @@ export type ListFetcher = (path: string, query: Record<string, unknown>, signal:
 export const defaultListFetcher: ListFetcher = (path, query, signal) =>
   HttpManager.client().request(Methods.GET, query, false, true, path, { options: { signal } });
 
+export interface PagedListOptions {
+  fetcher?: ListFetcher;
+  /** The "size" sent; `pageSize` when absent. */
+  sizeSent?: () => number;
+}
+
 interface InFlight {
   key: string;
   generation: number;
@@ -64,11 +70,7 @@ export class PagedListModel<T = unknown> {
 
   constructor(
     private readonly host: PagedListHost,
-    private readonly options: {
-      fetcher?: ListFetcher;
-      /** The "size" sent; `pageSize` when absent. */
-      sizeSent?: () => number;
-    } = {},
+    private readonly options: PagedListOptions = {},
   ) {
     makeObservable(this, {
       page: observable,

@@ -1,13 +1,11 @@
 import { observer } from 'mobx-react';
 import type { ComponentClass, ReactNode } from 'react';
 import { AppEventBus, StateEvent, type Subscription } from '../../common/event_bus';
-import { RouteContext } from '../../router/route_context';
-import type { Ctor, RouteEntry } from '../../router/route_entry';
+import type { RouteEntry } from '../../router/route_entry';
 import { sh } from '../../utils/screen_size';
-import { BaseWidgetMixin } from '../base_widget_mixin';
 import { ERROR_MSG, LOADING_MSG, PageScaffold, StandardAppBar } from '../page_frame';
 import type { BaseGetxController } from './base_getx_controller';
-import { lookUpController } from './controller_lookup';
+import { ControllerBoundView } from './controller_bound_view';
 
 /**
  * The state of a controller-bound page: it redraws the page on every `StateEvent`,
@@ -84,26 +82,13 @@ export class BaseKeepGetState<C extends BaseGetxController = BaseGetxController>
  * Override `buildBody` and the members of `BaseWidgetMixin`; `createState`
  * returns a `BaseKeepGetState` for a tab page that keeps its state.
  */
-export abstract class BaseGetStateView<C extends BaseGetxController = BaseGetxController, P = object> extends BaseWidgetMixin<P> {
-  static override contextType = RouteContext;
-  declare context: RouteEntry | null;
-
-  private readonly boundController: C;
+export abstract class BaseGetStateView<C extends BaseGetxController = BaseGetxController, P = object> extends ControllerBoundView<C, P> {
   readonly viewState: BaseGetState<C>;
 
   constructor(props: P, context?: RouteEntry | null) {
     super(props, context);
-    // Looked up once: the page cannot be built without its controller.
-    this.boundController = lookUpController(context, this.controllerType(), new.target.name);
     this.viewState = this.createState();
     this.viewState.create();
-  }
-
-  /** The controller class this view is bound to. */
-  abstract controllerType(): Ctor<C>;
-
-  get controller(): C {
-    return this.boundController;
   }
 
   createState(): BaseGetState<C> {
@@ -124,14 +109,6 @@ export abstract class BaseGetStateView<C extends BaseGetxController = BaseGetxCo
 
   deactivate(): void {
     void this.controller;
-  }
-
-  override getTitle(): string {
-    return this.controller.title;
-  }
-
-  override onShareTap(): void {
-    this.controller.onShareTap();
   }
 
   override componentDidMount(): void {

@@ -1,43 +1,21 @@
 import { observer } from 'mobx-react';
 import type { ComponentClass, ReactNode } from 'react';
-import { RouteContext } from '../../router/route_context';
-import type { Ctor, RouteEntry } from '../../router/route_entry';
+import type { RouteEntry } from '../../router/route_entry';
 import { sh } from '../../utils/screen_size';
-import { BaseWidgetMixin } from '../base_widget_mixin';
 import { ERROR_MSG, LOADING_MSG, PageScaffold, StandardAppBar } from '../page_frame';
 import type { BaseGetxController } from './base_getx_controller';
-import { lookUpController } from './controller_lookup';
+import { ControllerBoundView } from './controller_bound_view';
 
 /**
  * A page without state of its own, bound to its route's controller of
  * `controllerType()`. It does not listen to `StateEvent`: it redraws when its
  * controller calls `update()` or changes an observable the page reads.
  */
-export abstract class BaseGetView<C extends BaseGetxController = BaseGetxController, P = object> extends BaseWidgetMixin<P> {
-  static override contextType = RouteContext;
-  declare context: RouteEntry | null;
-
-  private readonly boundController: C;
-
+export abstract class BaseGetView<C extends BaseGetxController = BaseGetxController, P = object> extends ControllerBoundView<C, P> {
   constructor(props: P, context?: RouteEntry | null) {
     super(props, context);
-    this.boundController = lookUpController(context, this.controllerType(), new.target.name);
     // The start step of a controller's first use.
-    this.boundController._notifyInitState();
-  }
-
-  abstract controllerType(): Ctor<C>;
-
-  get controller(): C {
-    return this.boundController;
-  }
-
-  override getTitle(): string {
-    return this.controller.title;
-  }
-
-  override onShareTap(): void {
-    this.controller.onShareTap();
+    this.controller._notifyInitState();
   }
 
   override render(): ReactNode {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { AppEventBus, StateEvent } from '../../common/event_bus';
 import type { RouteScoped } from '../../router/route_entry';
 import type { ShareModel } from '../../share/share_model';
-import { AppBarPlugin } from '../app_bar_plugin';
+import { AppBarPlugin, toggleCollect } from '../app_bar_plugin';
 import { ERROR_MSG, LOADING_MSG, NO_DATA_MSG } from '../page_frame';
 import { runNamedAction } from '../named_action';
 
@@ -116,14 +116,7 @@ export class BaseGetxController implements RouteScoped {
   }
 
   /** Returns its promise, so a button stays locked until it settles. */
-  async requestCollect(): Promise<void> {
-    const plugin = this.appBarPlugin;
-    if (!plugin) return;
-    const collect = await plugin.requestCollect(this.isCollect, this.getCollectParams());
-    if (collect !== this.isCollect) {
-      runNamedAction('collect#toggle', () => {
-        this.isCollect = collect;
-      });
-    }
+  requestCollect(): Promise<void> {
+    return toggleCollect(this);
   }
 }

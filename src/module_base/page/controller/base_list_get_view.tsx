@@ -1,7 +1,8 @@
 import type { ReactNode } from 'react';
 import type { RouteEntry } from '../../router/route_entry';
-import { ListViewConfig, type ListItemConfig } from '../list_view_config';
-import { RefreshList, type ItemBuilder } from '../refresh_list';
+import type { ListItemConfig } from '../list_view_config';
+import { renderPagedList } from '../paged_list_mixin';
+import type { ItemBuilder } from '../refresh_list';
 import type { BaseListGetxController } from './base_list_getx_controller';
 import { BaseGetView } from './base_get_view';
 
@@ -14,30 +15,22 @@ export abstract class BaseListGetView<T = unknown, C extends BaseListGetxControl
   }
 
   onRefresh(): Promise<void> {
-    this.controller.page = 1;
-    return this.controller.requestData();
+    return this.controller.onRefresh();
   }
 
   onLoad(): Promise<void> {
-    return this.controller.requestData();
+    return this.controller.onLoad();
   }
 
   /** The pull-to-refresh list: no grid switch, no view above, no scroll controller. */
   renderEasyRefreshListWidget(itemBuilder: ItemBuilder<T>, { itemConfig, extraData }: { itemConfig?: ListItemConfig; extraData?: unknown } = {}): ReactNode {
     const c = this.controller;
-    return (
-      <RefreshList<T>
-        items={c.dataList}
-        itemBuilder={itemBuilder}
-        refreshController={c.refreshController}
-        onRefresh={c.canPull ? this.onRefresh : undefined}
-        onLoad={this.onLoad}
-        header={ListViewConfig.header}
-        footer={ListViewConfig.footer(false)}
-        itemConfig={itemConfig}
-        emptyView={c.dataList.length === 0 ? this.renderEmptyWidget(c.firstLoad, c.fail) : undefined}
-        extraData={extraData}
-      />
-    );
+    return renderPagedList<T>(c, itemBuilder, {
+      onRefresh: this.onRefresh,
+      onLoad: this.onLoad,
+      stateView: () => this.renderEmptyWidget(c.firstLoad, c.fail),
+      itemConfig,
+      extraData,
+    });
   }
 }

@@ -1,12 +1,11 @@
 import { makeObservable, observable } from 'mobx';
 import { observer } from 'mobx-react';
 import type { ComponentClass, ReactNode } from 'react';
-import { RouteContext } from '../../router/route_context';
-import type { RouteEntry } from '../../router/route_entry';
 import { navigationStack, Routers } from '../../router/routers';
 import { w } from '../../utils/screen_size';
 import { ImageView } from '../../widget/image_view';
 import { AppBarTitleText, BackArrowIcon, ERROR_MSG, LOADING_MSG, LoadStateView, NO_DATA_MSG, PageScaffold, StandardAppBar, WHITE } from '../page_frame';
+import { withPageLifecycle } from '../page_lifecycle';
 import { WidgetPlugin } from './widget_plugin';
 import { runNamedAction } from '../named_action';
 
@@ -15,10 +14,7 @@ import { runNamedAction } from '../named_action';
  * No share data, no collect toggle, no load-state switch: list pages show the
  * load-state view inside their list.
  */
-export abstract class BaseState<P = object, S = object> extends WidgetPlugin<P, S> {
-  static override contextType = RouteContext;
-  declare context: RouteEntry | null;
-
+export abstract class BaseState<P = object, S = object> extends withPageLifecycle(WidgetPlugin)<P, S> {
   title: string | undefined = undefined;
   fail = false;
   noDataMsg = NO_DATA_MSG;
@@ -34,23 +30,6 @@ export abstract class BaseState<P = object, S = object> extends WidgetPlugin<P, 
       loadingMsg: observable,
       errorMsg: observable,
     });
-  }
-
-  get routeArguments(): Record<string, unknown> {
-    return this.context?.arguments ?? {};
-  }
-
-  /** Runs after the first draw: start loads here. */
-  initState(): void {}
-
-  dispose(): void {}
-
-  override componentDidMount(): void {
-    this.initState();
-  }
-
-  override componentWillUnmount(): void {
-    this.dispose();
   }
 
   abstract buildBody(): ReactNode;
