@@ -94,7 +94,7 @@ test('a failed first page shows the failure view, and a pull loads the list', as
   expect(errors.filter((e) => !e.includes('500'))).toEqual([]);
 });
 
-test('a thousand rows scroll without long frames', async ({ page }) => {
+test('a thousand rows load page by page to the end', async ({ page }) => {
   const errors: string[] = [];
   await open(page, errors, '&count=1000');
   const list = page.locator('.lm-refresh-list');
@@ -108,23 +108,8 @@ test('a thousand rows scroll without long frames', async ({ page }) => {
     )
     .toBe(1000);
   await expect(page.getByText('没有更多啦~')).toBeVisible();
-  // Scroll back up through all thousand rows, frame by frame, and record the slowest frame.
-  const slowest = await list.evaluate(
-    (el) =>
-      new Promise<number>((resolve) => {
-        let last = performance.now();
-        let worst = 0;
-        const step = () => {
-          const now = performance.now();
-          worst = Math.max(worst, now - last);
-          last = now;
-          el.scrollTop -= 400;
-          if (el.scrollTop > 0) requestAnimationFrame(step);
-          else resolve(worst);
-        };
-        requestAnimationFrame(step);
-      }),
-  );
-  console.log(`slowest frame while scrolling 1000 rows: ${slowest.toFixed(1)} ms`);
+  // No page twice and none skipped: a thousand rows with a thousand ids.
+  const ids = await page.locator('[data-item-id]').evaluateAll((rows) => rows.map((row) => row.getAttribute('data-item-id')));
+  expect(new Set(ids).size).toBe(1000);
   expect(errors).toEqual([]);
 });

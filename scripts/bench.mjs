@@ -1,27 +1,40 @@
 // npm run bench: production build, demo server + `vite preview`, then Lighthouse (mobile) on the first page.
 // Prints the performance score, the paint metrics and the gzip size of the JavaScript the first page loads.
+// Then the e2e build's paged-list harness with 1,000 rows: frames dropped while it scrolls top to bottom.
+/* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { createServer } from 'node:net';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
 const APP_PORT = Number(process.env.BENCH_APP_PORT ?? 4173);
+const E2E_PORT = Number(process.env.BENCH_E2E_PORT ?? 4174);
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
+const E2E_URL = `http://127.0.0.1:${E2E_PORT}/`;
 const DIST = 'dist';
 const JS_BUDGET_KB = 150;
 const REPORT = '.reports/lighthouse.json';
+
+const SCROLL_ROWS = 1000;
+const SCROLL_MS = 3000;
+const SCROLL_RUNS = Number(process.env.BENCH_SCROLL_RUNS ?? 3);
+// 4× is the slowdown Lighthouse's mobile run applies: roughly a mid-range phone.
+const CPU_RATES = [1, 4];
+const VSYNC_MS = 1000 / 60;
+const NO_MORE_TEXT = '没有更多啦~';
+const CHROMIUM_ARGS = ['--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
 
 const children = [];
 
 function stopServers() {
   for (const child of children.splice(0)) {
-    if (child.exitCode !== null || child.signalCode !== null) continue;
-    // npx starts the real server as a grandchild: signal the whole group we created.
+    // npx starts the real server as a grandchild, which can outlive npx: signal the whole group we created.
     try {
       process.kill(-child.pid, 'SIGTERM');
     } catch {
@@ -107,21 +120,26 @@ function metric(lhr, id) {
 
 async function main() {
   const chromePath = chromiumPath();
-  for (const port of [DEMO_PORT, APP_PORT]) {
-    if (!(await portFree(port))) throw new Error(`port ${port} is in use: stop what holds it, or set BENCH_DEMO_PORT / BENCH_APP_PORT`);
+  for (const port of [DEMO_PORT, APP_PORT, E2E_PORT]) {
+    if (!(await portFree(port))) throw new Error(`port ${port} is in use: stop what holds it, or set BENCH_DEMO_PORT / BENCH_APP_PORT / BENCH_E2E_PORT`);
   }
 
   console.log('=== build: npx vite build');
   const build = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
   if (build.status !== 0) throw new Error('the production build failed');
+  console.log('=== build: npx vite build --mode e2e');
+  const e2eBuild = spawnSync('npx', ['vite', 'build', '--mode', 'e2e', '--logLevel', 'warn'], { stdio: 'inherit' });
+  if (e2eBuild.status !== 0) throw new Error('the e2e build failed');
 
   const env = { DEMO_PORT: String(DEMO_PORT), APP_PORT: String(APP_PORT) };
   const demo = startServer('demo server', 'npx', ['tsx', 'demo_server/main.ts'], env);
   const preview = startServer('vite preview', 'npx', ['vite', 'preview', '--port', String(APP_PORT)], env);
+  const e2ePreview = startServer('vite preview (e2e)', 'npx', ['vite', 'preview', '--mode', 'e2e', '--port', String(E2E_PORT)], { ...env, APP_PORT: String(E2E_PORT) });
   await waitFor(`http://127.0.0.1:${DEMO_PORT}/demo/health`, demo);
   await waitFor(APP_URL, preview);
+  await waitFor(E2E_URL, e2ePreview);
 
-  const chromeFlags = ['--headless=new', '--disable-gpu', '--disable-background-networking', '--disable-component-update', '--disable-sync', '--no-first-run'];
+  const chromeFlags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
   const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
   let result;
@@ -154,7 +172,129 @@ async function main() {
   const met = totalGzip <= JS_BUDGET_KB * 1024;
   console.log(`  total ${kb(totalGzip)} gzip; budget ${JS_BUDGET_KB} KB gzip: ${met ? 'met' : 'NOT met'}`);
   console.log(`\nFull report: ${REPORT}`);
+
+  await scrollBench(chromePath);
   return met;
+}
+
+/** Frame intervals of one scroll: how many, the vsyncs they missed, the worst and the 95th percentile. */
+function frameStats(stamps) {
+  const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
+  // A frame that took n vsyncs missed n - 1 of them; up to 1.5 vsyncs is timer jitter.
+  const dropped = intervals.reduce((sum, d) => sum + (d > 1.5 * VSYNC_MS ? Math.round(d / VSYNC_MS) - 1 : 0), 0);
+  const sorted = [...intervals].sort((a, b) => a - b);
+  const p95 = sorted[Math.max(0, Math.ceil(sorted.length * 0.95) - 1)] ?? 0;
+  return { frames: intervals.length, dropped, worst: sorted.at(-1) ?? 0, p95 };
+}
+
+/** Opens the harness list with SCROLL_ROWS rows, loads every page, then scrolls it top to bottom once. */
+async function scrollOnce(browser, cpuRate) {
+  const context = await browser.newContext({
+    ...devices['Pixel 5'],
+    viewport: { width: 375, height: 667 },
+    deviceScaleFactor: 2,
+    locale: 'zh-CN',
+    timezoneId: 'Asia/Shanghai',
+  });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.type() === 'error') errors.push(message.text());
+    });
+    await page.goto(`${E2E_URL}e2e/harness/?case=paged_list&count=${SCROLL_ROWS}`);
+    await page.waitForFunction(() => document.body.dataset.ready === 'true');
+    const list = page.locator('.lm-refresh-list');
+
+    // Load every page first: at this speed the list would outrun the server, and the frames are what we measure.
+    const deadline = Date.now() + 60_000;
+    for (;;) {
+      const state = await list.evaluate((el, noMore) => {
+        el.scrollTop = el.scrollHeight;
+        const ids = Array.from(el.querySelectorAll('[data-item-id]'), (row) => row.getAttribute('data-item-id'));
+        return { rows: ids.length, distinct: new Set(ids).size, end: (el.textContent ?? '').includes(noMore) };
+      }, NO_MORE_TEXT);
+      if (state.end) {
+        if (state.rows !== SCROLL_ROWS || state.distinct !== SCROLL_ROWS) throw new Error(`the list ended after ${state.rows} rows (${state.distinct} distinct), not ${SCROLL_ROWS}`);
+        break;
+      }
+      if (errors.length > 0 || Date.now() > deadline) throw new Error(`the list stopped at ${state.rows} of ${SCROLL_ROWS} rows${errors.length ? `: ${errors.join('; ')}` : ' within 60 s'}`);
+      await page.waitForTimeout(50);
+    }
+    await list.evaluate(
+      (el) =>
+        new Promise((resolve) => {
+          el.scrollTop = 0;
+          requestAnimationFrame(() => requestAnimationFrame(() => setTimeout(resolve, 500)));
+        }),
+    );
+
+    const cdp = await context.newCDPSession(page);
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+    // One position per frame, from the time elapsed: a steady speed however late a frame comes.
+    const run = await list.evaluate(
+      (el, durationMs) =>
+        new Promise((resolve) => {
+          const stamps = [];
+          const step = (now) => {
+            stamps.push(now);
+            const part = Math.min(1, (now - stamps[0]) / durationMs);
+            el.scrollTop = (el.scrollHeight - el.clientHeight) * part;
+            if (part < 1) requestAnimationFrame(step);
+            else resolve({ stamps, distance: el.scrollTop });
+          };
+          requestAnimationFrame(step);
+        }),
+      SCROLL_MS,
+    );
+    if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
+
+    // The scroll must have reached the end: the last row and the no-more footer are on screen.
+    const end = await list.evaluate((el, noMore) => {
+      const box = el.getBoundingClientRect();
+      const onScreen = (node) => {
+        const r = node?.getBoundingClientRect();
+        return !!r && r.height > 0 && r.top >= box.top - 1 && r.bottom <= box.bottom + 1;
+      };
+      const footer = Array.from(el.querySelectorAll('.lm-refresh-footer')).find((f) => (f.textContent ?? '').includes(noMore));
+      return { atBottom: el.scrollTop >= el.scrollHeight - el.clientHeight - 1, lastRow: onScreen(el.querySelector(`[data-index="${el.querySelectorAll('[data-item-id]').length - 1}"]`)), footer: onScreen(footer) };
+    }, NO_MORE_TEXT);
+    if (!end.atBottom || !end.lastRow || !end.footer) throw new Error(`the scroll did not reach the end of the list: ${JSON.stringify(end)}`);
+    if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
+    return { ...frameStats(run.stamps), distance: run.distance };
+  } finally {
+    await context.close();
+  }
+}
+
+const ms = (value) => `${value.toFixed(1)} ms`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+
+async function scrollBench(executablePath) {
+  const runs = Math.max(1, Math.floor(SCROLL_RUNS) || 1);
+  console.log(`\n=== scroll: ${SCROLL_ROWS} rows (${E2E_URL}e2e/harness/?case=paged_list&count=${SCROLL_ROWS}), top to bottom in ${SCROLL_MS / 1000} s, 375×667 @2x`);
+  console.log(`    dropped = vsyncs missed by frames longer than 1.5 × ${VSYNC_MS.toFixed(1)} ms; ${runs} run(s) per CPU rate`);
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: CHROMIUM_ARGS });
+  try {
+    console.log('');
+    console.log('                      frames  dropped     worst       p95    distance');
+    for (const rate of CPU_RATES) {
+      const results = [];
+      for (let i = 1; i <= runs; i++) {
+        const r = await scrollOnce(browser, rate);
+        results.push(r);
+        console.log(`  CPU ${rate}×  run ${i}      ${String(r.frames).padStart(6)}  ${String(r.dropped).padStart(7)}  ${ms(r.worst).padStart(8)}  ${ms(r.p95).padStart(8)}  ${Math.round(r.distance).toLocaleString('en-US').padStart(8)} px`);
+      }
+      if (runs > 1) {
+        const pick = (key) => median(results.map((r) => r[key]));
+        console.log(`  CPU ${rate}×  median     ${String(pick('frames')).padStart(6)}  ${String(pick('dropped')).padStart(7)}  ${ms(pick('worst')).padStart(8)}  ${ms(pick('p95')).padStart(8)}`);
+      }
+    }
+  } finally {
+    await browser.close();
+  }
 }
 
 // chrome-launcher reports some spawn failures as an unhandled 'error' event: the servers must not outlive us.
