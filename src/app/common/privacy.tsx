@@ -3,7 +3,6 @@ import { settings } from '../../module_base/common/settings';
 import { Routers } from '../../module_base/router/routers';
 import { DialogUtil } from '../../module_base/widget/dialog_util';
 import { Storage } from '../utils/user/storage';
-import { UserUtil } from '../utils/user/user_util';
 
 /** While a page opened from a dialog is on top, the dialog waits unseen below it. */
 async function openAboveDialog(url: string, title: string): Promise<void> {
@@ -44,6 +43,6 @@ async function askForConsent(): Promise<void> {
     cancelText: '暂不使用',
     confirmText: '同意',
     onCancel: () => platform().lifecycle.exit(0),
-    onConfirm: () => void UserUtil.saveOfKey('privacy', 'true'),
+    onConfirm: () => void Storage.setString('privacy', 'true'),
   });
 }

@@ -175,12 +175,18 @@ function RefreshListView<T>(props: RefreshListProps<T>) {
     : undefined;
 
   const rowClass = itemConfig ? 'lm-refresh-cell' : 'lm-refresh-row';
-  const rowStyle: CSSProperties | undefined = itemConfig
-    ? { aspectRatio: String(itemConfig.childAspectRatio) }
-    : { containIntrinsicSize: `auto ${estimatedItemHeight}px` };
-  const rows = items.map((item, index) => (
+  const rowStyle: CSSProperties | undefined = itemConfig ? { aspectRatio: String(itemConfig.childAspectRatio) } : undefined;
+  const rowViews = items.map((item, index) => (
     <Row key={index} item={item} index={index} build={itemBuilder} extraData={extraData} className={rowClass} style={rowStyle} />
   ));
+  // Off-screen rows are skipped a chunk at a time: one observed box per chunk keeps long lists cheap to scroll.
+  const rows = itemConfig
+    ? rowViews
+    : chunksOf(rowViews, ROWS_PER_CHUNK).map((chunk, i) => (
+        <div key={i} className="lm-refresh-chunk" style={{ containIntrinsicSize: `auto ${estimatedItemHeight * chunk.length}px` }}>
+          {chunk}
+        </div>
+      ));
 
   let content: ReactNode;
   if (emptyView !== undefined && topChild === undefined && items.length === 0) {
@@ -223,6 +229,14 @@ function RefreshListView<T>(props: RefreshListProps<T>) {
       </PullToRefresh>
     </div>
   );
+}
+
+const ROWS_PER_CHUNK = 20;
+
+function chunksOf<T>(list: T[], size: number): T[][] {
+  const chunks: T[][] = [];
+  for (let i = 0; i < list.length; i += size) chunks.push(list.slice(i, i + size));
+  return chunks;
 }
 
 export const RefreshList = observer(RefreshListView) as <T>(props: RefreshListProps<T>) => ReactNode;
