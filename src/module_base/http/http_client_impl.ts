@@ -93,14 +93,14 @@ function logError(error: unknown): Promise<never> {
 export class HttpClientImpl {
   readonly baseUrl: string;
   readonly moduleTag: string | undefined;
-  private readonly dio: AxiosInstance;
+  private readonly transport: AxiosInstance;
   private readonly timeouts: Timeouts;
 
   constructor(baseUrl: string, { moduleTag, needToken = false, timeouts = DEFAULT_TIMEOUTS }: HttpClientOptions = {}) {
     this.baseUrl = baseUrl;
     this.moduleTag = moduleTag;
     this.timeouts = timeouts;
-    this.dio = axios.create({
+    this.transport = axios.create({
       baseURL: baseUrl,
       // The fetch adapter in browsers and in Node alike: its fetch tells us when the headers arrive.
       adapter: 'fetch',
@@ -109,14 +109,14 @@ export class HttpClientImpl {
       headers: { 'accept-language': 'zh-cn', 'content-type': 'application/json' },
     });
     // Request interceptors run last-added first: the token is set before the log sees the headers.
-    this.dio.interceptors.request.use(logRequest);
+    this.transport.interceptors.request.use(logRequest);
     if (needToken) {
-      this.dio.interceptors.request.use((config) => {
+      this.transport.interceptors.request.use((config) => {
         config.headers.set('token', AccountManager.getToken(this.moduleTag ?? ''));
         return config;
       });
     }
-    this.dio.interceptors.response.use(logAnswer, logError);
+    this.transport.interceptors.response.use(logAnswer, logError);
   }
 
   get<T = unknown>(params: QueryMap | undefined, path: string, { headers }: { headers?: Record<string, string> } = {}): Promise<T | undefined> {
@@ -190,7 +190,7 @@ export class HttpClientImpl {
     const headers: Record<string, string> = { ...options.headers };
     if (options.contentType) headers['content-type'] = options.contentType;
     try {
-      return await this.dio.request({
+      return await this.transport.request({
         method: options.method ?? Methods.GET,
         url,
         params: query,
