@@ -7,6 +7,7 @@ import { registerCollectRoutes } from './routes/collect/collect_routes';
 import { registerTestingRoutes } from './routes/testing/testing_routes';
 import { registerUserRoutes } from './routes/user/user_routes';
 import { registerShareRoutes } from './routes/share/share_routes';
+import { registerWebRoutes } from './routes/web/web_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -17,7 +18,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes];
+const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes];
 
 export function buildServer(options: { log?: (line: string) => void } = {}): { app: FastifyInstance; context: DemoContext } {
   const app = Fastify({ logger: false, forceCloseConnections: true });

@@ -65,6 +65,7 @@ const pages: Record<string, ComponentType> = {
   '/root': lazy(() => import('./pages/main/main_tab_page')),
   '/user/login': lazy(() => import('./pages/user/login_page')),
   '/user/countryCode': lazy(() => import('./pages/user/country_code_page')),
+  '/webViewPage': lazy(() => import('./pages/web/web_view_page')),
 };
 
 class AppRouterImpl extends IRouter {

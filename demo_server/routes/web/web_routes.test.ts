@@ -1,0 +1,22 @@
+import { describe, expect, it } from 'vitest';
+import { buildServer } from '../../server';
+
+describe('web pages', () => {
+  // The app's default policy addresses.
+  it.each([
+    ['/web/private.html', '岚沐隐私政策'],
+    ['/web/agreement.html', '岚沐用户协议'],
+  ])('%s is an HTML page in Chinese', async (url, heading) => {
+    const { app } = buildServer({ log: () => {} });
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    expect(answer.body).toContain(`<h1>${heading}</h1>`);
+  });
+
+  it('serves nothing else under /web/', async () => {
+    const { app } = buildServer({ log: () => {} });
+    expect((await app.inject({ method: 'GET', url: '/web/../server.ts' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/web/other.html' })).statusCode).toBe(404);
+  });
+});

@@ -1,0 +1,124 @@
+import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { BannerCarousel } from '../../../module_base/widget/banner_view/banner_carousel';
+import './banner_view.css';
+
+/** Time between automatic slides. */
+export const BANNER_INTERVAL_MS = 3000;
+/** Length of an automatic slide. */
+export const BANNER_SLIDE_MS = 500;
+
+export interface BannerViewProps {
+  /** Read once, when the carousel is set up: mount it once the views are known. */
+  views: readonly ReactNode[];
+  interval?: number;
+  className?: string;
+  style?: CSSProperties;
+}
+
+/** A finger that moved further than this swiped rather than tapped. */
+const TAP_SLOP = 8;
+
+const pageVisible = () => document.visibilityState !== 'hidden';
+
+/**
+ * The product pages' endless carousel: slides on every 3 s, wraps around both ways, holds under
+ * a finger and while the app is in the background. A single view stands still.
+ */
+export function BannerView({ views: givenViews, interval = BANNER_INTERVAL_MS, className, style }: BannerViewProps) {
+  const [views] = useState(() => [...givenViews]);
+  const count = views.length;
+  const endless = count > 1;
+  const [, redraw] = useReducer((n: number) => n + 1, 0);
+  const [carousel] = useState(() => {
+    const model = new BannerCarousel(redraw);
+    model.setCount(endless ? count : 0);
+    return model;
+  });
+  const [resumed, setResumed] = useState(pageVisible);
+
+  useEffect(() => {
+    const onChange = () => {
+      const state = pageVisible() ? 'resumed' : 'paused';
+      console.log(`BannerView didChangeAppLifecycleState: ${state}`);
+      setResumed(state === 'resumed');
+    };
+    document.addEventListener('visibilitychange', onChange);
+    return () => document.removeEventListener('visibilitychange', onChange);
+  }, []);
+
+  const touching = carousel.touching;
+  useEffect(() => {
+    if (!endless || touching || !resumed) return;
+    const timer = setInterval(() => carousel.slideTo(carousel.position + 1, BANNER_SLIDE_MS), interval);
+    return () => clearInterval(timer);
+  }, [carousel, endless, touching, resumed, interval]);
+  useEffect(() => () => carousel.dispose(), [carousel]);
+
+  const gesture = useRef<{ id: number; x: number; at: number; width: number } | null>(null);
+  const moved = useRef(false);
+  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    if (!endless || gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
+    gesture.current = { id: event.pointerId, x: event.clientX, at: event.timeStamp, width: event.currentTarget.clientWidth };
+    moved.current = false;
+    if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
+    carousel.dragStart();
+  };
+  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== event.pointerId) return;
+    const dx = event.clientX - g.x;
+    if (Math.abs(dx) > TAP_SLOP) moved.current = true;
+    carousel.dragMove(dx);
+  };
+  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
+    const g = gesture.current;
+    if (!g || g.id !== event.pointerId) return;
+    gesture.current = null;
+    const dx = event.type === 'pointercancel' ? 0 : event.clientX - g.x;
+    carousel.dragEnd(dx, g.width, event.timeStamp - g.at);
+  };
+
+  // The last view in front of the first and the first after the last, so both ends slide on.
+  const pages = endless ? [views[count - 1], ...views, views[0]] : views;
+  const position = endless ? carousel.position : 0;
+  const current = endless ? carousel.index : 0;
+  const trackStyle: CSSProperties = {
+    transform: `translateX(calc(${-position * 100}% + ${endless ? carousel.drag : 0}px))`,
+    transition: carousel.animateMs > 0 ? `transform ${carousel.animateMs}ms linear` : 'none',
+  };
+
+  return (
+    <div className={['app-banner', className].filter(Boolean).join(' ')} style={style} role="region" aria-roledescription="carousel">
+      <div
+        className="app-banner-viewport"
+        onPointerDown={onPointerDown}
+        onPointerMove={onPointerMove}
+        onPointerUp={onPointerEnd}
+        onPointerCancel={onPointerEnd}
+        onClickCapture={(event) => {
+          // The click that ends a swipe must not open the view under the finger.
+          if (!moved.current) return;
+          moved.current = false;
+          event.stopPropagation();
+          event.preventDefault();
+        }}
+        onDragStart={(event) => event.preventDefault()}
+      >
+        <div className="app-banner-track" style={trackStyle}>
+          {pages.map((view, i) => (
+            <div key={i} className="app-banner-page" role="group" aria-roledescription="slide" aria-hidden={i !== position || undefined}>
+              {view}
+            </div>
+          ))}
+        </div>
+      </div>
+      {count > 0 && (
+        <div className="app-banner-dots" aria-hidden>
+          {views.map((_, i) => (
+            <span key={i} className="app-banner-dot" data-current={i === current || undefined} />
+          ))}
+        </div>
+      )}
+    </div>
+  );
+}
