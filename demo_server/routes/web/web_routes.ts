@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import type { FastifyInstance } from 'fastify';
 import type { DemoContext } from '../../server';
 
@@ -8,11 +10,18 @@ export const WEB_PAGES = {
   '/web/agreement.html': 'agreement.html',
 } as const;
 
-const pageText = (file: string) => readFileSync(new URL(`../../fixtures/web/${file}`, import.meta.url), 'utf8');
+// From the module's own path (a text: browser-like test environments replace the URL class).
+const FIXTURES = import.meta.url.startsWith('file:')
+  ? resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/web')
+  : resolve(process.cwd(), 'demo_server/fixtures/web');
+
+/** Read at each request, so building the server reads no file. */
+const pageText = (file: string) => readFileSync(resolve(FIXTURES, file), 'utf8');
 
 export function registerWebRoutes(app: FastifyInstance, _context: DemoContext): void {
   for (const [path, file] of Object.entries(WEB_PAGES)) {
-    const html = pageText(file);
-    app.get(path, async (_request, reply) => reply.header('x-content-type-options', 'nosniff').type('text/html; charset=utf-8').send(html));
+    app.get(path, async (_request, reply) =>
+      reply.header('x-content-type-options', 'nosniff').type('text/html; charset=utf-8').send(pageText(file)),
+    );
   }
 }
