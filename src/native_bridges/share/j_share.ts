@@ -25,28 +25,34 @@ export function getEnumFromString(text: unknown): JShareCode | undefined {
   return (Object.values(JShareCode) as unknown[]).includes(text) ? (text as JShareCode) : undefined;
 }
 
-/** The entries in order, without those whose value is absent. */
-function present(entries: [string, unknown][]): Record<string, unknown> {
+/** The named fields of `source` in `keys` order, without those whose value is absent. */
+function present<T extends object>(source: T, keys: readonly (keyof T & string)[]): Record<string, unknown> {
   const map: Record<string, unknown> = {};
-  for (const [key, value] of entries) if (value !== undefined && value !== null) map[key] = value;
+  for (const key of keys) {
+    const value = source[key];
+    if (value !== undefined && value !== null) map[key] = value;
+  }
   return map;
 }
 
-export interface JShareConfigFields {
-  appKey?: string;
-  channel?: string;
-  isDebug?: boolean;
-  isAdvertisinId?: boolean;
-  isProduction?: boolean;
-  weChatAppId?: string;
-  weChatAppSecret?: string;
-  qqAppId?: string;
-  qqAppKey?: string;
-  qqUniversalLink?: string;
-  universalLink?: string;
-}
+/** The keys in the order the host expects them. */
+const CONFIG_KEYS = [
+  'isDebug',
+  'channel',
+  'isAdvertisinId',
+  'isProduction',
+  'appKey',
+  'weChatAppId',
+  'weChatAppSecret',
+  'qqAppId',
+  'qqAppKey',
+  'qqUniversalLink',
+  'universalLink',
+] as const;
 
-export class JShareConfig implements JShareConfigFields {
+export type JShareConfigFields = Partial<Pick<JShareConfig, (typeof CONFIG_KEYS)[number]>>;
+
+export class JShareConfig {
   appKey?: string;
   channel?: string;
   isDebug?: boolean;
@@ -64,23 +70,27 @@ export class JShareConfig implements JShareConfigFields {
   }
 
   toJsonMap(): Record<string, unknown> {
-    return present([
-      ['isDebug', this.isDebug],
-      ['channel', this.channel],
-      ['isAdvertisinId', this.isAdvertisinId],
-      ['isProduction', this.isProduction],
-      ['appKey', this.appKey],
-      ['weChatAppId', this.weChatAppId],
-      ['weChatAppSecret', this.weChatAppSecret],
-      ['qqAppId', this.qqAppId],
-      ['qqAppKey', this.qqAppKey],
-      ['qqUniversalLink', this.qqUniversalLink],
-      ['universalLink', this.universalLink],
-    ]);
+    return present(this, CONFIG_KEYS);
   }
 }
 
-export interface JShareMessageFields {
+const MESSAGE_KEYS = [
+  'title',
+  'text',
+  'url',
+  'imagePath',
+  'imageUrl',
+  'miniProgramUserName',
+  'miniProgramPath',
+  'miniProgramType',
+  'miniProgramWithShareTicket',
+  'mediaType',
+  'platform',
+] as const;
+
+export type JShareMessageFields = Partial<Pick<JShareMessage, (typeof MESSAGE_KEYS)[number]>>;
+
+export class JShareMessage {
   title?: string;
   text?: string;
   url?: string;
@@ -93,39 +103,13 @@ export interface JShareMessageFields {
   mediaType?: JShareType;
   /** The share item's id, such as "SHARE_TO_WECHAT". */
   platform?: string;
-}
-
-export class JShareMessage implements JShareMessageFields {
-  title?: string;
-  text?: string;
-  url?: string;
-  imagePath?: string;
-  imageUrl?: string;
-  miniProgramUserName?: string;
-  miniProgramPath?: string;
-  miniProgramType?: number;
-  miniProgramWithShareTicket?: boolean;
-  mediaType?: JShareType;
-  platform?: string;
 
   constructor(fields: JShareMessageFields = {}) {
     Object.assign(this, fields);
   }
 
   toJsonMap(): Record<string, unknown> {
-    return present([
-      ['title', this.title],
-      ['text', this.text],
-      ['url', this.url],
-      ['imagePath', this.imagePath],
-      ['imageUrl', this.imageUrl],
-      ['miniProgramUserName', this.miniProgramUserName],
-      ['miniProgramPath', this.miniProgramPath],
-      ['miniProgramType', this.miniProgramType],
-      ['miniProgramWithShareTicket', this.miniProgramWithShareTicket],
-      ['mediaType', getStringFromEnum(this.mediaType)],
-      ['platform', this.platform],
-    ]);
+    return present({ ...this, mediaType: getStringFromEnum(this.mediaType) }, MESSAGE_KEYS);
   }
 }
 
