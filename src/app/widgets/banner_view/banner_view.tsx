@@ -1,5 +1,6 @@
-import { useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { BannerCarousel } from '../../../module_base/widget/banner_view/banner_carousel';
+import { useCarouselSwipe } from '../../../module_base/widget/banner_view/use_carousel_swipe';
 import './banner_view.css';
 
 /** Time between automatic slides. */
@@ -14,9 +15,6 @@ export interface BannerViewProps {
   className?: string;
   style?: CSSProperties;
 }
-
-/** A finger that moved further than this swiped rather than tapped. */
-const TAP_SLOP = 8;
 
 const pageVisible = () => document.visibilityState !== 'hidden';
 
@@ -54,29 +52,7 @@ export function BannerView({ views: givenViews, interval = BANNER_INTERVAL_MS, c
   }, [carousel, endless, touching, resumed, interval]);
   useEffect(() => () => carousel.dispose(), [carousel]);
 
-  const gesture = useRef<{ id: number; x: number; at: number; width: number } | null>(null);
-  const moved = useRef(false);
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (!endless || gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    gesture.current = { id: event.pointerId, x: event.clientX, at: event.timeStamp, width: event.currentTarget.clientWidth };
-    moved.current = false;
-    if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
-    carousel.dragStart();
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== event.pointerId) return;
-    const dx = event.clientX - g.x;
-    if (Math.abs(dx) > TAP_SLOP) moved.current = true;
-    carousel.dragMove(dx);
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== event.pointerId) return;
-    gesture.current = null;
-    const dx = event.type === 'pointercancel' ? 0 : event.clientX - g.x;
-    carousel.dragEnd(dx, g.width, event.timeStamp - g.at);
-  };
+  const swipe = useCarouselSwipe(carousel, endless);
 
   // The last view in front of the first and the first after the last, so both ends slide on.
   const pages = endless ? [views[count - 1], ...views, views[0]] : views;
@@ -91,18 +67,7 @@ export function BannerView({ views: givenViews, interval = BANNER_INTERVAL_MS, c
     <div className={['app-banner', className].filter(Boolean).join(' ')} style={style} role="region" aria-roledescription="carousel">
       <div
         className="app-banner-viewport"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(event) => {
-          // The click that ends a swipe must not open the view under the finger.
-          if (!moved.current) return;
-          moved.current = false;
-          event.stopPropagation();
-          event.preventDefault();
-        }}
-        onDragStart={(event) => event.preventDefault()}
+        {...swipe}
       >
         <div className="app-banner-track" style={trackStyle}>
           {pages.map((view, i) => (

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
-import { useContext, useEffect, useReducer, useRef, useState, type CSSProperties, type PointerEvent, type ReactNode } from 'react';
+import { useContext, useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { RouteContext } from '../../router/route_context';
 import { Routers } from '../../router/routers';
 import { argbToCss } from '../../utils/color';
 import { classNames, withDefaults } from '../widget_style';
 import { BannerCarousel } from './banner_carousel';
+import { useCarouselSwipe } from './use_carousel_swipe';
 import './banner_view.css';
 
 export interface BannerViewProps {
@@ -31,9 +32,6 @@ const defaults = {
   dotColor: 0xffdbdbdb,
 };
 
-/** A finger that moved further than this was a swipe, not a tap on the page. */
-const TAP_SLOP = 8;
-
 /**
  * The home tab's image carousel: plays every 4 s while its page is on top, wraps around
  * both ways, stops under a finger and shows a row of dots.
@@ -56,30 +54,7 @@ export const BannerView = observer(function BannerView(props: BannerViewProps) {
   }, [carousel, onTop, touching, count]);
   useEffect(() => () => carousel.dispose(), [carousel]);
 
-  const gesture = useRef<{ id: number; x: number; at: number; width: number } | null>(null);
-  const moved = useRef(false);
-
-  const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
-    if (gesture.current || count === 0 || (event.pointerType === 'mouse' && event.button !== 0)) return;
-    gesture.current = { id: event.pointerId, x: event.clientX, at: event.timeStamp, width: event.currentTarget.clientWidth };
-    moved.current = false;
-    if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
-    carousel.dragStart();
-  };
-  const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== event.pointerId) return;
-    const dx = event.clientX - g.x;
-    if (Math.abs(dx) > TAP_SLOP) moved.current = true;
-    carousel.dragMove(dx);
-  };
-  const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
-    const g = gesture.current;
-    if (!g || g.id !== event.pointerId) return;
-    gesture.current = null;
-    const dx = event.type === 'pointercancel' ? 0 : event.clientX - g.x;
-    carousel.dragEnd(dx, g.width, event.timeStamp - g.at);
-  };
+  const swipe = useCarouselSwipe(carousel, count > 0);
 
   const slides = count === 0 ? [] : [p.items[count - 1], ...p.items, p.items[0]];
   const trackStyle: CSSProperties = {
@@ -97,19 +72,7 @@ export const BannerView = observer(function BannerView(props: BannerViewProps) {
     >
       <div
         className="lm-banner-viewport"
-        onPointerDown={onPointerDown}
-        onPointerMove={onPointerMove}
-        onPointerUp={onPointerEnd}
-        onPointerCancel={onPointerEnd}
-        onClickCapture={(event) => {
-          // The click that ends a swipe must not open the page under the finger.
-          if (moved.current) {
-            event.stopPropagation();
-            event.preventDefault();
-            moved.current = false;
-          }
-        }}
-        onDragStart={(event) => event.preventDefault()}
+        {...swipe}
       >
         <div className="lm-banner-track" style={trackStyle}>
           {slides.map((item, i) => (
