@@ -3,6 +3,11 @@ import { action, observable } from 'mobx';
 const DEALER_LEVELS = new Set(['p', 'g', 'j']);
 const LEVEL_HINTS: Record<string, string> = { p: '合伙人', g: '金牌', j: '初级' };
 
+/** What a dealer level is called; any other level is "普通用户". */
+export function dealerLevelHint(level: string): string {
+  return LEVEL_HINTS[level] ?? '普通用户';
+}
+
 /** The signed-in user as module code sees it; the app's user store fills it. */
 export class AccountManager {
   static userId = '';
@@ -67,7 +72,7 @@ export class AccountManager {
   }
 
   static getUserLevelHint(): string {
-    return LEVEL_HINTS[AccountManager.dealerLevel] ?? '普通用户';
+    return dealerLevelHint(AccountManager.dealerLevel);
   }
 
   static getUserName(): string {

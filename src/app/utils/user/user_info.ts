@@ -1,9 +1,16 @@
 type Json = Record<string, unknown>;
 
-function optionalText(json: Json, key: string): string | undefined {
+/** A text field of server JSON: absent stays absent, anything but a text fails the reading. */
+export function optionalText(json: Json, key: string): string | undefined {
   const value = json[key];
   if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`UserInfo.${key} is not a text`);
+  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
+  return value;
+}
+
+export function requiredText(json: Json, key: string): string {
+  const value = optionalText(json, key);
+  if (value === undefined) throw new TypeError(`${key} is missing`);
   return value;
 }
 

@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { AccountManager } from '../../../module_base/common/account_manager';
+import { AccountManager, dealerLevelHint } from '../../../module_base/common/account_manager';
 import { AppEventBus, LoginEvent } from '../../../module_base/common/event_bus';
 import { DbUtils } from '../../../module_base/database/db_utils';
 import { HttpError } from '../../../module_base/http/http_error';
@@ -7,25 +7,11 @@ import { HttpManager } from '../../../module_base/http/http_manager';
 import { Routers } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { Storage } from './storage';
-import { UserInfo } from './user_info';
+import { optionalText as text, requiredText, UserInfo } from './user_info';
 
 type Json = Record<string, unknown>;
 
-const LEVEL_HINTS: Record<string, string> = { p: '合伙人', g: '金牌', j: '初级' };
 const SIGNED_OUT_KEYS = ['userId', 'token', 'userInfo', 'userName', 'userMobile', 'userAvatar'];
-
-function text(json: Json, key: string): string | undefined {
-  const value = json[key];
-  if (value === undefined || value === null) return undefined;
-  if (typeof value !== 'string') throw new TypeError(`${key} is not a text`);
-  return value;
-}
-
-function requiredText(json: Json, key: string): string {
-  const value = text(json, key);
-  if (value === undefined) throw new TypeError(`${key} is missing`);
-  return value;
-}
 
 /** School tokens are never kept on the device; only the empty value is written, clearing old ones. */
 function clearCachedSchoolToken(key: 'schoolToken' | 'scrapeSchoolToken'): void {
@@ -52,7 +38,7 @@ export class UserUtil {
   }
 
   static getUserLevelHint(): string {
-    return LEVEL_HINTS[UserUtil.dealerLevel] ?? '普通用户';
+    return dealerLevelHint(UserUtil.dealerLevel);
   }
 
   static saveOfKey(key: string, value: string): Promise<void> {
