@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppEventBus, MainTabEvent } from '../../../module_base/common/event_bus';
 import { DbUtils } from '../../../module_base/database/db_utils';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
@@ -73,7 +73,13 @@ const MainTabPage = observer(function MainTabPage() {
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
   const [items] = useState(buildBottomNavigationBarItems);
-  useEffect(startMainServices, []);
+  const started = useRef(false);
+  useEffect(() => {
+    // Once per page, also where a development render runs effects twice.
+    if (started.current) return;
+    started.current = true;
+    startMainServices();
+  }, []);
 
   const select = (index: number) => {
     setSelected(index);
