@@ -3,7 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Log } from '../../utils/log';
 import { HtmlWidget, UrlLauncher } from './html_widget';
-import { sanitizeHtml } from './sanitize_html';
+import { NAMED_PROPS_PREFIX, sanitizeHtml } from './sanitize_html';
 
 afterEach(cleanup);
 
@@ -90,5 +90,134 @@ describe('HtmlWidget', () => {
     render(<HtmlWidget html={'<img alt="空图">'} onImageTap={onImageTap} />);
     fireEvent.click(screen.getByRole('img', { name: '空图' }));
     expect(onImageTap).not.toHaveBeenCalled();
+  });
+});
+
+describe('hostile server HTML', () => {
+  // Every payload calls __xss; none may run, and no tap may navigate the app.
+  const EVIL = 'https://evil.example/';
+  const MAP = '<img src="/m.png" alt="图" usemap="#m"><map name="m"><area shape="rect" coords="0,0,50,50" alt="区域" href="HREF"></map>';
+  const corpus: [string, string][] = [
+    ['script', '<script>__xss()</script>'],
+    ['script in a text run', '<p>正文<script src="https://evil.example/x.js"></script></p>'],
+    ['img onerror', '<img src=x onerror=__xss()>'],
+    ['svg onload', '<svg onload=__xss()><rect width="5" height="5"/></svg>'],
+    ['body onload', '<body onload=__xss()>正文</body>'],
+    ['click handler', '<p onclick="__xss()">点我</p>'],
+    ['details ontoggle', '<details open ontoggle=__xss()><summary>展开</summary></details>'],
+    ['video source onerror', '<video><source onerror=__xss()></video>'],
+    ['marquee onstart', '<marquee onstart=__xss()>滚动</marquee>'],
+    ['javascript: link', '<a href="javascript:__xss()">链接</a>'],
+    ['javascript: in mixed case', '<a href="JaVaScRiPt:__xss()">链接</a>'],
+    ['decimal-entity scheme', '<a href="&#106;avascript:__xss()">链接</a>'],
+    ['hex-entity scheme', '<a href="&#x6A;&#x61;&#x76;&#x61;script:__xss()">链接</a>'],
+    ['padded entities without semicolons', '<a href="&#0000106&#0000097vascript:__xss()">链接</a>'],
+    ['tab inside the scheme', '<a href="java&#x09;script:__xss()">链接</a>'],
+    ['control character before the scheme', '<a href="&#14;javascript:__xss()">链接</a>'],
+    ['named-entity colon', '<a href="javascript&colon;__xss()">链接</a>'],
+    ['vbscript: link', '<a href="vbscript:msgbox(1)">链接</a>'],
+    ['data: HTML link', '<a href="data:text/html;base64,PHNjcmlwdD5fX3hzcygpPC9zY3JpcHQ+">链接</a>'],
+    ['safe link with target _top', `<a href="${EVIL}" target="_top">链接</a>`],
+    ['protocol-relative link', '<a href="//evil.example/">链接</a>'],
+    ['fragment link', '<a href="#top">链接</a>'],
+    ['svg xlink:href javascript', '<svg><a xlink:href="javascript:__xss()"><text x="5" y="15">矢量</text></a></svg>'],
+    ['svg link to another site', `<svg><a href="${EVIL}"><text x="5" y="15">矢量</text></a></svg>`],
+    ['svg animate turning href', '<svg><a><animate attributeName="href" values="javascript:__xss()"/><text x="5" y="15">动画</text></a></svg>'],
+    ['svg set of a handler', '<svg><set attributeName="onmouseover" to="__xss()"/></svg>'],
+    ['svg script', '<svg><script>__xss()</script></svg>'],
+    ['svg use of a data document', '<svg><use href="data:image/svg+xml,&lt;svg id=&quot;x&quot; xmlns=&quot;http://www.w3.org/2000/svg&quot;&gt;&lt;image href=&quot;1&quot; onerror=&quot;__xss()&quot;/&gt;&lt;/svg&gt;#x"/></svg>'],
+    ['svg foreignObject', '<svg><foreignObject><img src=x onerror=__xss()></foreignObject></svg>'],
+    ['mathml maction link', '<math><maction actiontype="statusline" xlink:href="javascript:__xss()">公式</maction></math>'],
+    ['mathml href', '<math href="javascript:__xss()"><mi>x</mi></math>'],
+    ['mathml href to another site', `<math><mi href="${EVIL}">x</mi></math>`],
+    ['mutation: mglyph in a table', '<math><mtext><table><mglyph><style><img src=x onerror=__xss()>'],
+    ['mutation: svg style and id', '<svg></p><style><a id="</style><img src=1 onerror=__xss()>">'],
+    ['mutation: noscript title', '<noscript><p title="</noscript><img src=x onerror=__xss()>">'],
+    ['mutation: nested forms', '<form><math><mtext></form><form><mglyph><style></math><img src onerror=__xss()>'],
+    ['mutation: svg style text', '<svg><style><img src=x onerror=__xss()></style></svg>'],
+    ['template content', '<template><img src=x onerror=__xss()></template>'],
+    ['meta refresh to javascript', '<meta http-equiv="refresh" content="0;url=javascript:__xss()">'],
+    ['meta refresh to another site', `<meta http-equiv="refresh" content="0;url=${EVIL}">`],
+    ['base address', '<base href="javascript:__xss()//"><a href="/x">相对</a>'],
+    ['iframe srcdoc', '<iframe srcdoc="<script>parent.__xss()</script>"></iframe>'],
+    ['iframe javascript src', '<iframe src="javascript:__xss()"></iframe>'],
+    ['object data', '<object data="javascript:__xss()"></object>'],
+    ['embed src', '<embed src="javascript:__xss()">'],
+    ['style import', "<style>@import 'javascript:__xss()';</style>"],
+    ['inline style url', '<div style="background:url(javascript:__xss())">背景</div>'],
+    ['form action', '<form action="javascript:__xss()"><button>提交</button></form>'],
+    ['button formaction', '<button formaction="javascript:__xss()">按钮</button>'],
+    ['image input formaction', `<input type="image" src="x" formaction="${EVIL}">`],
+    ['isindex action', '<isindex action="javascript:__xss()" type="image">'],
+    ['image map to javascript', MAP.replace('HREF', 'javascript:__xss()')],
+    ['image map to another site', MAP.replace('HREF', EVIL)],
+    ['id clobbering a global', '<img id="sqlite3ApiConfig" name="sqlite3ApiConfig" src="x">'],
+    ['name clobbering a document method', '<img name="getElementById" src="x"><form name="cookie"></form>'],
+  ];
+  const URI_ATTRS = new Set(['href', 'xlink:href', 'src', 'data', 'action', 'formaction', 'background', 'poster', 'srcdoc']);
+  const EXECUTABLE = /^(?:javascript|vbscript):|^data:(?!image\/)/i;
+  const BLOCKED = 'script, iframe, frame, object, embed, meta, base, form, link, style, input, button, isindex';
+
+  it.each(corpus)('%s: nothing runs and no tap navigates', (_, html) => {
+    const xss = vi.fn();
+    Object.assign(window, { __xss: xss });
+    const launch = vi.spyOn(UrlLauncher, 'launch').mockImplementation(() => {});
+    const navigations: string[] = [];
+    // After the widget's own handler: a click on a link left to the browser would navigate.
+    const watch = (event: Event) => {
+      const link = event.composedPath().find((node): node is Element => node instanceof Element && node.matches('a[href], area[href], a[*|href]'));
+      if (link && !event.defaultPrevented) navigations.push(link.outerHTML);
+    };
+    window.addEventListener('click', watch);
+    try {
+      for (const canOpenUrl of [false, true]) {
+        const { container, unmount } = render(<HtmlWidget html={html} canOpenUrl={canOpenUrl} />);
+        const root = container.firstElementChild!;
+        const elements = Array.from(root.querySelectorAll('*'));
+        for (const element of elements) {
+          fireEvent.mouseOver(element);
+          fireEvent.click(element);
+        }
+        expect(root.querySelectorAll(BLOCKED)).toHaveLength(0);
+        for (const element of elements) {
+          for (const { name, value } of Array.from(element.attributes)) {
+            expect(name).not.toMatch(/^on/i);
+            if (URI_ATTRS.has(name)) expect(value.replace(/[^\x21-\x7e]/g, '')).not.toMatch(EXECUTABLE);
+            if (name === 'id' || name === 'name') expect(value.startsWith(NAMED_PROPS_PREFIX)).toBe(true);
+          }
+        }
+        const opened = launch.mock.calls.map(([url]) => url.protocol);
+        expect(opened.every((protocol) => ['http:', 'https:', 'tel:', 'mailto:'].includes(protocol))).toBe(true);
+        if (!canOpenUrl) expect(opened).toEqual([]);
+        unmount();
+      }
+      expect(xss).not.toHaveBeenCalled();
+      expect(navigations).toEqual([]);
+      expect(window).not.toHaveProperty('sqlite3ApiConfig');
+      expect(typeof document.getElementById).toBe('function');
+      expect(window.location.href).toBe('http://localhost:3000/');
+    } finally {
+      window.removeEventListener('click', watch);
+    }
+  });
+
+  it('a tap on an image-map area or an SVG link goes through the link rule', () => {
+    const launch = vi.spyOn(UrlLauncher, 'launch').mockImplementation(() => {});
+    const onImageTap = vi.fn();
+    const html = `${MAP.replace('HREF', EVIL)}<svg><a xlink:href="${EVIL}svg"><text>矢量链接</text></a></svg>`;
+    const { rerender, container } = render(<HtmlWidget html={html} onImageTap={onImageTap} />);
+    expect(container.querySelector('img')).toHaveAttribute('usemap', `#${NAMED_PROPS_PREFIX}m`);
+    expect(container.querySelector('map')).toHaveAttribute('name', `${NAMED_PROPS_PREFIX}m`);
+    const area = container.querySelector('area')!;
+    const svgText = screen.getByText('矢量链接');
+    expect(fireEvent.click(area)).toBe(false);
+    expect(fireEvent.click(svgText)).toBe(false);
+    expect(launch).not.toHaveBeenCalled();
+    expect(onImageTap).not.toHaveBeenCalled();
+
+    rerender(<HtmlWidget html={html} onImageTap={onImageTap} canOpenUrl />);
+    expect(fireEvent.click(container.querySelector('area')!)).toBe(false);
+    expect(fireEvent.click(screen.getByText('矢量链接'))).toBe(false);
+    expect(launch.mock.calls.map(([url]) => url.href)).toEqual([EVIL, `${EVIL}svg`]);
   });
 });

@@ -45,29 +45,48 @@ export interface HtmlWidgetProps {
   style?: CSSProperties;
 }
 
+/** Every element a tap can navigate through: links, image-map areas, SVG and MathML links. */
+const NAVIGATING = 'a, area, [href], [*|href], [action], [formaction]';
+const XLINK = 'http://www.w3.org/1999/xlink';
+
+/** The address an element would navigate to, whichever attribute carries it. */
+function linkAddress(element: Element): string | null {
+  return element.getAttribute('href') ?? element.getAttributeNS(XLINK, 'href');
+}
+
+/** The navigating element a tap went through, inside `root`. */
+function navigatingElement(target: EventTarget | null, root: Element): Element | undefined {
+  const element = target instanceof Element ? target.closest(NAVIGATING) : null;
+  return element && root.contains(element) ? element : undefined;
+}
+
 /** Server HTML, sanitised, with image and link taps. */
 export function HtmlWidget({ html, canOpenUrl = false, onImageTap, className, style }: HtmlWidgetProps) {
   const content = useMemo(() => parse(sanitizeHtml(html)), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const root = event.currentTarget;
     const target = event.target as Element;
-    const image = target.closest('img');
+    const link = navigatingElement(target, root);
+    // The app never navigates away inside its own page: every link goes through the rule below.
+    if (link) event.preventDefault();
+    const image = target.closest?.('img');
     if (image && root.contains(image)) {
       event.preventDefault();
       const src = image.getAttribute('src');
       if (src) onImageTap?.(src);
       return;
     }
-    const link = target.closest('a');
-    if (link && root.contains(link)) {
-      // The app never navigates away inside its own page.
-      event.preventDefault();
-      const href = link.getAttribute('href');
-      if (canOpenUrl && href) openLink(href);
-    }
+    if (!link) return;
+    const href = linkAddress(link)?.trim();
+    // A fragment points into the HTML itself, whose ids are prefixed: there is nothing to open.
+    if (canOpenUrl && href && !href.startsWith('#')) openLink(href);
+  };
+  // A middle click would open the link in a new tab without a click event.
+  const onAuxClick = (event: MouseEvent<HTMLDivElement>) => {
+    if (navigatingElement(event.target, event.currentTarget)) event.preventDefault();
   };
   return (
-    <div className={classNames('lm-html', className)} style={style} onClick={onClick}>
+    <div className={classNames('lm-html', className)} style={style} onClick={onClick} onAuxClick={onAuxClick}>
       {content}
     </div>
   );
