@@ -4,10 +4,12 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, type MouseEvent } from 'react';
 import { AccountManager } from '../module_base/common/account_manager';
 import { AppEventBus } from '../module_base/common/event_bus';
+import { setLoginOpener } from '../module_base/http/http_client_impl';
 import { HttpConfig } from '../module_base/http/http_config';
 import { linkBrowserHistory } from '../module_base/router/browser_history';
 import { Navigator } from '../module_base/router/navigator';
 import { Routers } from '../module_base/router/routers';
+import { BaseRouter } from '../module_base/page/base_router';
 import { Log } from '../module_base/utils/log';
 import { MAX_FRAME_WIDTH, trackScreenSize } from '../module_base/utils/screen_size';
 import { LoadingOverlayHost } from '../module_base/widget/loading_overlay';
@@ -41,13 +43,14 @@ export const MyApp = {
     HttpConfig.applyBuildEnvironment();
     AppEventBus._getInstance();
     // A login the server refused is forgotten, so a restart does not restore it.
+    setLoginOpener(() => void Routers.toNamed('/user/login'));
     AccountManager.onLoginExpired(() => void import('./utils/user/user_util').then(({ UserUtil }) => UserUtil.forgetExpiredLogin()));
     MyApp._initRouterConfig();
   },
 
   _initRouterConfig(): void {
     Routers.loginPages.push(...LOGIN_PAGES);
-    Routers.init();
+    BaseRouter.init();
     BluetoothRouter.init();
     AppRouter.init();
     LiveRouter.init();

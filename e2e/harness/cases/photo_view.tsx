@@ -3,6 +3,7 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { createRoot } from 'react-dom/client';
+import { BaseRouter } from '../../../src/module_base/page/base_router';
 import { PhotoViewPage } from '../../../src/module_base/page/photo_view_page';
 import { linkBrowserHistory } from '../../../src/module_base/router/browser_history';
 import { Navigator } from '../../../src/module_base/router/navigator';
@@ -109,7 +110,7 @@ const COPY_SAMPLE =
 export async function run(root: HTMLElement): Promise<void> {
   trackScreenSize();
   linkBrowserHistory();
-  Routers.init();
+  BaseRouter.init();
   Routers.start({ name: '/root', page: () => <HomeCase /> });
   root.style.cssText = 'height: 100%; max-width: 750px; margin: 0 auto; position: relative; overflow: hidden;';
   createRoot(root).render(<Navigator />);

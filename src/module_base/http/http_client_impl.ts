@@ -1,7 +1,6 @@
 import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { platform } from '../../platform';
 import { AccountManager } from '../common/account_manager';
-import { Routers } from '../router/routers';
 import { ToastUtil } from '../utils/toast_util';
 import { LoadingOverlay } from '../widget/loading_overlay';
 import { HttpConfig } from './http_config';
@@ -9,6 +8,13 @@ import { HttpError } from './http_error';
 import { httpLog, maskAnswer, maskedQuery, maskValue, toLogText } from './http_log';
 import { Methods } from './methods';
 import { DEFAULT_TIMEOUTS, HEADERS_HOOK, headerAwareFetch, TransferTimer, type Timeouts } from './timed_fetch';
+
+let openLogin: (() => void) | undefined;
+
+/** Start-up tells the layer how to show the login page: it imports no page or router. */
+export function setLoginOpener(open: (() => void) | undefined): void {
+  openLogin = open;
+}
 
 /** A query map: text keys, values sent as their text. */
 export type QueryMap = Record<string, unknown>;
@@ -219,7 +225,7 @@ export class HttpClientImpl {
     }
     if (code === LOGIN_EXPIRED) {
       AccountManager.loginExpired();
-      void Routers.toNamed('/user/login');
+      openLogin?.();
     }
     if (toast) ToastUtil.showToast(message);
     throw new HttpError(code, message);

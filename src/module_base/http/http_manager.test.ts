@@ -1,14 +1,13 @@
 import { createServer, type AddressInfo } from 'node:net';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { buildServer } from '../../../demo_server/server';
 import type { Failure } from '../../../demo_server/fail_switch';
 import { installTestPlatform, type TestPlatform } from '../../platform/testing';
 import { AccountManager } from '../common/account_manager';
 import { settings } from '../common/settings';
-import { Routers } from '../router/routers';
 import { ToastUtil } from '../utils/toast_util';
 import { LoadingOverlay } from '../widget/loading_overlay';
-import { HttpClientImpl } from './http_client_impl';
+import { HttpClientImpl, setLoginOpener } from './http_client_impl';
 import { HttpConfig } from './http_config';
 import { HttpError } from './http_error';
 import { HttpManager } from './http_manager';
@@ -29,7 +28,7 @@ let origin = '';
 let hits = 0;
 let ports: TestPlatform;
 let toast: MockInstance<typeof ToastUtil.showToast>;
-let toNamed: MockInstance<typeof Routers.toNamed>;
+let openLogin: Mock<() => void>;
 let printed: string[];
 
 beforeAll(async () => {
@@ -55,7 +54,8 @@ beforeEach(() => {
   HttpConfig.versionCode = 60;
   LoadingOverlay.dismiss();
   toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-  toNamed = vi.spyOn(Routers, 'toNamed').mockResolvedValue(undefined);
+  openLogin = vi.fn<() => void>();
+  setLoginOpener(openLogin);
   printed = [];
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
     printed.push(args.map(String).join(' '));
@@ -150,7 +150,7 @@ describe('the two special codes', () => {
     expect(error).toMatchObject({ code: 10007, message: '登录已过期，请重新登录' });
     expect(AccountManager.userId).toBe('');
     expect(AccountManager.isLogin()).toBe(false);
-    expect(toNamed).toHaveBeenCalledExactlyOnceWith('/user/login');
+    expect(openLogin).toHaveBeenCalledOnce();
     expect(toast).toHaveBeenCalledExactlyOnceWith('登录已过期，请重新登录');
     expect(LoadingOverlay.isShowing).toBe(false);
   });

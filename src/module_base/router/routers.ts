@@ -1,5 +1,5 @@
 import { action, observable } from 'mobx';
-import { createElement, isValidElement, lazy, type ComponentType, type ReactElement } from 'react';
+import { createElement, isValidElement, type ComponentType, type ReactElement } from 'react';
 import { AccountManager } from '../common/account_manager';
 import { ToastUtil } from '../utils/toast_util';
 import { RouteEntry, type Ctor, type RouteDefinition } from './route_entry';
@@ -13,9 +13,6 @@ export interface NavigateOptions {
 }
 
 type Page = ReactElement | ComponentType;
-
-const CopyTextPage = lazy(() => import('../page/copy_text_page'));
-const FilePreviewPage = lazy(() => import('../page/file_preview_page'));
 
 /** The open pages, bottom first. */
 export const navigationStack = observable.array<RouteEntry>([], { deep: false });
@@ -43,12 +40,6 @@ export class Routers {
 
   static addPage(name: string, page: Page, options: AddPageOptions = {}): void {
     Routers.getPages.push(Routers.createPage(name, page, options));
-  }
-
-  /** The base module's own pages. */
-  static init(): void {
-    Routers.addPage('/app/copyPage', CopyTextPage);
-    Routers.addPage('/app/filePreview', FilePreviewPage);
   }
 
   static async checkoutLogin(name: string): Promise<boolean> {

@@ -1,0 +1,15 @@
+import { lazy } from 'react';
+import { IRouter } from '../router/i_router';
+
+const CopyTextPage = lazy(() => import('./copy_text_page'));
+const FilePreviewPage = lazy(() => import('./file_preview_page'));
+
+/** The base module's own named pages; the router itself knows no page. */
+class BaseRouterImpl extends IRouter {
+  init(): void {
+    this.addPage('/app/copyPage', CopyTextPage);
+    this.addPage('/app/filePreview', FilePreviewPage);
+  }
+}
+
+export const BaseRouter = new BaseRouterImpl();
