@@ -3,14 +3,16 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 /**
  * Lets a test make the next answer (optionally of one path) fail:
  * an error code in the envelope, an HTTP status with or without a JSON body,
- * a delay, a body that is not JSON, or a connection closed without an answer.
+ * a delay, a body that is not JSON, a connection closed without an answer,
+ * or one cut in the middle of the answer's body.
  */
 export type Failure =
   | { kind: 'code'; errorCode: number; err?: string; live?: boolean }
   | { kind: 'status'; status: number; body?: unknown }
   | { kind: 'nonjson'; status?: number; body?: string }
   | { kind: 'delay'; ms: number; headersFirst?: boolean }
-  | { kind: 'close' };
+  | { kind: 'close' }
+  | { kind: 'cut' };
 
 interface Armed {
   path?: string;
@@ -75,6 +77,11 @@ export async function applyFailure(failure: Failure, request: FastifyRequest, re
     case 'close':
       request.raw.socket.destroy();
       reply.hijack();
+      return true;
+    case 'cut':
+      reply.hijack();
+      reply.raw.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '200' });
+      reply.raw.write('{"errorCode":0,"data":{"li', () => request.raw.socket.destroy());
       return true;
   }
 }

@@ -1,10 +1,10 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { platform } from '../../platform';
 import { AccountManager } from '../common/account_manager';
 import { ToastUtil } from '../utils/toast_util';
 import { LoadingOverlay } from '../widget/loading_overlay';
 import { HttpConfig } from './http_config';
-import { HttpError } from './http_error';
+import { HttpError, NETWORK_TEXT } from './http_error';
 import { httpLog, maskAnswer, maskedQuery, maskValue, toLogText } from './http_log';
 import { Methods } from './methods';
 import { DEFAULT_TIMEOUTS, HEADERS_HOOK, headerAwareFetch, TransferTimer, type Timeouts } from './timed_fetch';
@@ -14,6 +14,13 @@ let openLogin: (() => void) | undefined;
 /** Start-up tells the layer how to show the login page: it imports no page or router. */
 export function setLoginOpener(open: (() => void) | undefined): void {
   openLogin = open;
+}
+
+declare module 'axios' {
+  interface AxiosRequestConfig {
+    /** The path as the log prints it: path parameters that are secrets are masked. */
+    logPath?: string;
+  }
 }
 
 /** A query map: text keys, values sent as their text. */
@@ -48,19 +55,42 @@ function escapeRegExp(text: string): string {
   return text.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
 }
 
+/** One path segment's text: "." and ".." would remove segments even percent-encoded once, so they are encoded twice. */
+function segmentText(value: unknown): string {
+  const text = String(value);
+  if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
+  return encodeURIComponent(text);
+}
+
 /**
  * Puts query values into the path's ":name" segments. Only a whole name
  * matches (":id" leaves ":idx" alone) and the value is URL-encoded, so a value
- * can never add segments or a query of its own.
+ * can never add or remove segments or add a query of its own.
  */
 export function fillPathParams(path: string, query: QueryMap): string {
   let filled = path;
   for (const [key, value] of Object.entries(query)) {
     if (key === '' || !path.includes(key)) continue;
     const segment = new RegExp(`:${escapeRegExp(key)}(?![A-Za-z0-9_])`, 'g');
-    filled = filled.replace(segment, () => encodeURIComponent(String(value)));
+    filled = filled.replace(segment, () => segmentText(value));
   }
   return filled;
+}
+
+/**
+ * Whether `path` stays under `baseUrl` once joined as the transport joins it
+ * (absolute addresses are never taken as they are): a client's token goes to its own service only.
+ */
+export function staysUnderBase(baseUrl: string, path: string): boolean {
+  const here = globalThis.location?.href ?? 'http://localhost/';
+  const joined = baseUrl ? `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}` : path;
+  try {
+    const base = new URL(baseUrl, here);
+    const target = new URL(joined, here);
+    return target.origin === base.origin && target.pathname.startsWith(base.pathname);
+  } catch {
+    return false;
+  }
 }
 
 /** The name a file part is sent under: from the last "/" of its path on, the slash included. */
@@ -71,24 +101,28 @@ export function uploadFileName(source: UploadSource): string {
 }
 
 function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  httpLog.print(`HTTP --> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${config.url ?? ''}${maskedQuery(config.params)}`);
+  httpLog.print(`HTTP --> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${loggedPath(config)}${maskedQuery(config.params)}`);
   httpLog.print(`HTTP headers: ${toLogText(maskValue(config.headers.toJSON()))}`);
   if (config.data !== undefined) httpLog.print(`HTTP body: ${toLogText(maskValue(config.data))}`);
   return config;
 }
 
+function loggedPath(config: AxiosRequestConfig | undefined): string {
+  return config?.logPath ?? config?.url ?? '';
+}
+
 function logAnswer(response: AxiosResponse): AxiosResponse {
-  httpLog.print(`HTTP <-- ${response.status} ${response.config.method?.toUpperCase()} ${response.config.url ?? ''}`);
+  httpLog.print(`HTTP <-- ${response.status} ${response.config.method?.toUpperCase()} ${loggedPath(response.config)}`);
   httpLog.print(`HTTP answer headers: ${toLogText(maskValue({ ...response.headers }))}`);
-  httpLog.print(`HTTP answer: ${toLogText(maskAnswer(response.config.url ?? '', response.data))}`);
+  httpLog.print(`HTTP answer: ${toLogText(maskAnswer(loggedPath(response.config), response.data))}`);
   return response;
 }
 
 function logError(error: unknown): Promise<never> {
   if (axios.isAxiosError(error)) {
     const e = error as AxiosError;
-    httpLog.print(`HTTP <-- error ${e.code ?? ''} ${e.message} ${e.config?.method?.toUpperCase() ?? ''} ${e.config?.url ?? ''}`);
-    if (e.response) httpLog.print(`HTTP error answer: ${e.response.status} ${toLogText(maskAnswer(e.config?.url ?? '', e.response.data))}`);
+    httpLog.print(`HTTP <-- error ${e.code ?? ''} ${e.message} ${e.config?.method?.toUpperCase() ?? ''} ${loggedPath(e.config)}`);
+    if (e.response) httpLog.print(`HTTP error answer: ${e.response.status} ${toLogText(maskAnswer(loggedPath(e.config), e.response.data))}`);
   } else {
     httpLog.print(`HTTP <-- error ${String(error)}`);
   }
@@ -112,6 +146,8 @@ export class HttpClientImpl {
       adapter: 'fetch',
       env: { fetch: headerAwareFetch },
       responseType: 'json',
+      // "//host/…" and "https://host/…" are joined to the base like any path, never sent elsewhere.
+      allowAbsoluteUrls: false,
       headers: { 'accept-language': 'zh-cn', 'content-type': 'application/json' },
     });
     // Request interceptors run last-added first: the token is set before the log sees the headers.
@@ -172,17 +208,24 @@ export class HttpClientImpl {
     const sendOptions: RequestOptions = { ...options, method };
     if (headers) sendOptions.headers = { ...sendOptions.headers, ...headers };
     const url = fillPathParams(path, query);
+    if (!staysUnderBase(this.baseUrl, url)) {
+      // A programming fault, not a network one; still the user hears that the tap did nothing.
+      if (toast) ToastUtil.showToast(NETWORK_TEXT);
+      throw new Error(`HttpClientImpl: ${path} leaves ${this.baseUrl}`);
+    }
+    const logPath = fillPathParams(path, maskValue(query) as QueryMap);
     if (showLoading) LoadingOverlay.show();
     try {
       let response: AxiosResponse;
       try {
-        response = await this.send(url, query, data, sendOptions);
+        response = await this.send(url, logPath, query, data, sendOptions);
       } catch (error) {
         if (!axios.isAxiosError(error)) throw error;
         const kind = HttpError.failureKind(error);
         if (kind === 'cancel') return undefined;
         const failure = HttpError.dioError(error);
-        if (toast && failure.message) ToastUtil.showToast(failure.message);
+        // A proxy's error page carries no text of ours: the user still hears of the failure.
+        if (toast) ToastUtil.showToast(failure.message || NETWORK_TEXT);
         throw failure;
       }
       return this.readEnvelope<T>(response, toast);
@@ -191,7 +234,7 @@ export class HttpClientImpl {
     }
   }
 
-  private async send(url: string, query: QueryMap, data: unknown, options: RequestOptions): Promise<AxiosResponse> {
+  private async send(url: string, logPath: string, query: QueryMap, data: unknown, options: RequestOptions): Promise<AxiosResponse> {
     const timer = new TransferTimer(this.timeouts, options.signal);
     const headers: Record<string, string> = { ...options.headers };
     if (options.contentType) headers['content-type'] = options.contentType;
@@ -199,6 +242,7 @@ export class HttpClientImpl {
       return await this.transport.request({
         method: options.method ?? Methods.GET,
         url,
+        logPath,
         params: query,
         data,
         headers,
@@ -214,8 +258,11 @@ export class HttpClientImpl {
 
   private readEnvelope<T>(response: AxiosResponse, toast: boolean): T | undefined {
     const answer: unknown = response.data;
-    // Not a transport failure and no envelope to read: the caller gets it as it is.
-    if (!isAnswerObject(answer)) throw new Error(`HttpClientImpl: unreadable answer from ${response.config.url ?? ''}`);
+    // Not a transport failure and no envelope to read: the caller gets it as it is, the user the network text.
+    if (!isAnswerObject(answer)) {
+      if (toast) ToastUtil.showToast(NETWORK_TEXT);
+      throw new Error(`HttpClientImpl: unreadable answer from ${loggedPath(response.config)}`);
+    }
     const code = this.answerCode(answer);
     if (code === 0) return answer.data as T | undefined;
     const message = typeof answer.err === 'string' ? answer.err : typeof answer.message === 'string' ? answer.message : '';

@@ -7,7 +7,8 @@ export type TransportFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTi
 const CONNECT_TIMEOUT_TEXT = '网络连接超时，请检查网络设置';
 const RECEIVE_TIMEOUT_TEXT = '服务器异常，请稍后重试！';
 const CANCEL_TEXT = '请求已被取消，请重新请求';
-const NETWORK_TEXT = '网络异常，请稍后重试！';
+/** What the user is told when no answer can be read: no connection, a proxy's error page, a broken body. */
+export const NETWORK_TEXT = '网络异常，请稍后重试！';
 
 function asObject(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;

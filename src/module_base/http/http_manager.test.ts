@@ -1,3 +1,4 @@
+import { createServer as createHttpServer } from 'node:http';
 import { createServer, type AddressInfo } from 'node:net';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi, type Mock, type MockInstance } from 'vitest';
 import { buildServer } from '../../../demo_server/server';
@@ -7,7 +8,7 @@ import { AccountManager } from '../common/account_manager';
 import { settings } from '../common/settings';
 import { ToastUtil } from '../utils/toast_util';
 import { LoadingOverlay } from '../widget/loading_overlay';
-import { HttpClientImpl, setLoginOpener } from './http_client_impl';
+import { HttpClientImpl, setLoginOpener, type QueryMap } from './http_client_impl';
 import { HttpConfig } from './http_config';
 import { HttpError } from './http_error';
 import { HttpManager } from './http_manager';
@@ -121,14 +122,6 @@ describe('the answer envelope', () => {
     expect(toast).not.toHaveBeenCalled();
   });
 
-  it('an answer that is not a JSON object reaches the caller as it is, not as HttpError', async () => {
-    arm({ kind: 'nonjson', status: 200 });
-    const { error } = await settle(HttpManager.get('debug/echo'));
-    expect(error).toBeInstanceOf(Error);
-    expect(error).not.toBeInstanceOf(HttpError);
-    expect(toast).not.toHaveBeenCalled();
-    expect(LoadingOverlay.isShowing).toBe(false);
-  });
 });
 
 describe('the two special codes', () => {
@@ -162,8 +155,6 @@ describe('transport failures', () => {
     ['headers but no body in time: the receive time-out', { kind: 'delay', ms: 800, headersFirst: true }, 9999, '服务器异常，请稍后重试！'],
     ['a 4xx with status and error', { kind: 'status', status: 403, body: { status: 403, error: '没有权限' } }, 403, '没有权限'],
     ['a 4xx with code and message', { kind: 'status', status: 404, body: { code: 40401, message: '内容不存在' } }, 40401, '内容不存在'],
-    ['a 502 that is not JSON', { kind: 'nonjson', status: 502 }, undefined, undefined],
-    ['an error status with an empty body', { kind: 'status', status: 500 }, undefined, undefined],
     ['a connection closed without an answer', { kind: 'close' }, 9999, '网络异常，请稍后重试！'],
   ])('%s', async (_name, failure, code, message) => {
     arm(failure);
@@ -202,6 +193,31 @@ describe('transport failures', () => {
     await expect(call).resolves.toBeUndefined();
     expect(toast).not.toHaveBeenCalled();
     expect(LoadingOverlay.isShowing).toBe(false);
+  });
+});
+
+describe('answers without an envelope (a proxy whose API is down, a broken body)', () => {
+  const network = '网络异常，请稍后重试！';
+  it.each<[string, Failure, unknown]>([
+    ['a 502 with an empty body', { kind: 'status', status: 502 }, new HttpError(undefined, undefined)],
+    ['a 503 HTML page', { kind: 'nonjson', status: 503, body: '<html><body><h1>503 Service Unavailable</h1></body></html>' }, new HttpError(undefined, undefined)],
+    ['a 504 JSON body without status or message', { kind: 'status', status: 504, body: { gateway: 'timeout' } }, new HttpError(undefined, undefined)],
+    ['a 200 that is not JSON', { kind: 'nonjson', status: 200 }, expect.objectContaining({ message: expect.stringMatching(/unreadable answer/) })],
+    ['a connection cut inside the body', { kind: 'cut' }, new HttpError(9999, network)],
+  ])('%s: the caller gets its error, the user "网络异常，请稍后重试！"', async (_name, failure, expected) => {
+    for (const withToast of [true, false]) {
+      toast.mockClear();
+      arm(failure);
+      const call = HttpManager.get('debug/echo', { toast: withToast });
+      expect(LoadingOverlay.isShowing).toBe(true);
+      const { error } = await settle(call);
+      expect(error).toEqual(expected);
+      // The Part's split: an unreadable 2xx is not an HttpError.
+      expect(error instanceof HttpError).toBe(expected instanceof HttpError);
+      if (withToast) expect(toast).toHaveBeenCalledExactlyOnceWith(network);
+      else expect(toast).not.toHaveBeenCalled();
+      expect(LoadingOverlay.isShowing).toBe(false);
+    }
   });
 });
 
@@ -301,6 +317,56 @@ describe('clients and tokens', () => {
     expect(printed.find((line) => line.startsWith('params：'))).toContain('"mobile":"*******5678"');
     expect(log).toContain('HTTP --> GET');
     expect(log).toContain('HTTP answer:');
+  });
+});
+
+describe('paths stay under the client\'s own base URL', () => {
+  const foreign = createHttpServer((request, response) => {
+    foreignTokens.push(request.headers.token);
+    response.end('{"errorCode":0,"data":null}');
+  });
+  let foreignTokens: unknown[] = [];
+  let foreignHost = '';
+
+  beforeAll(async () => {
+    await new Promise<void>((resolve) => foreign.listen(0, '127.0.0.1', resolve));
+    foreignHost = `127.0.0.1:${(foreign.address() as AddressInfo).port}`;
+  });
+  afterAll(() => new Promise((resolve) => foreign.close(resolve)));
+  beforeEach(() => {
+    foreignTokens = [];
+    AccountManager.schoolToken = 'school-token';
+  });
+
+  it.each<[string, (host: string) => string, QueryMap, { path: string } | 'refused' | 'own host']>([
+    ['a ".." parameter removes no segment', () => 'debug/echo/:id/x', { id: '..' }, { path: '/api/v8/debug/echo/%252E%252E/x' }],
+    ['a "." parameter', () => 'debug/echo/:id', { id: '.' }, { path: '/api/v8/debug/echo/%252E' }],
+    ['"..." is an ordinary name', () => 'debug/echo/:id', { id: '...' }, { path: '/api/v8/debug/echo/...' }],
+    ['an absolute address', (host) => `http://${host}/api/v8/debug/echo`, {}, 'own host'],
+    ['a "//host" address', (host) => `//${host}/api/v8/debug/echo`, {}, 'own host'],
+    ['a "\\\\host" address', (host) => `\\\\${host}/api/v8/debug/echo`, {}, 'own host'],
+    ['a ":host" parameter making "//host"', () => '/:host/debug/echo', { host: '' }, { path: '/api/v8/debug/echo' }],
+    ['a path that climbs out of the base', () => '../../debug/echo', {}, 'refused'],
+  ])('%s', async (_name, pathOf, params, expected) => {
+    const client = HttpManager.client({ baseUrl: HttpConfig.getHttpUrl() });
+    const before = hits;
+    const { value, error } = await settle(client.request<Echo>(Methods.GET, params, false, true, pathOf(foreignHost)));
+    expect(foreignTokens).toEqual([]);
+    if (expected === 'refused') {
+      expect(error).toBeInstanceOf(Error);
+      expect(hits).toBe(before);
+    } else if (expected === 'own host') {
+      expect(hits).toBe(before + 1);
+    } else {
+      expect(value).toMatchObject({ path: expected.path, token: 'school-token' });
+    }
+  });
+
+  it('masks a token that fills a path segment in the request and answer lines', async () => {
+    await HttpManager.get('debug/echo/:token', { params: { token: 'user-token' } });
+    const lines = printed.filter((line) => /^HTTP (-->|<--)/.test(line));
+    expect(lines).toHaveLength(2);
+    for (const line of lines) expect(line).toMatch(/debug\/echo\/\*\*\*(\?|$)/);
   });
 });
 
