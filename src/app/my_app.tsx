@@ -1,7 +1,7 @@
 import { ConfigProvider } from 'antd-mobile';
 import zhCN from 'antd-mobile/es/locales/zh-CN';
 import { observer } from 'mobx-react-lite';
-import { useEffect, type MouseEvent } from 'react';
+import { useEffect, useLayoutEffect, type MouseEvent } from 'react';
 import { AccountManager } from '../module_base/common/account_manager';
 import { AppEventBus } from '../module_base/common/event_bus';
 import { setLoginOpener } from '../module_base/http/http_client_impl';
@@ -17,7 +17,7 @@ import { BluetoothRouter } from '../module_bluetooth/bluetooth_router';
 import { LiveRouter } from '../module_live/live_router';
 import { AppRouter } from './app_router';
 import { Global } from './common/global';
-import { themeVariables } from './common/theme';
+import { applyTheme } from './common/theme';
 import SplashPage, { ShowType } from './pages/splash/splash_page';
 import './my_app.css';
 
@@ -74,6 +74,8 @@ function blurOnEmptyTap(event: MouseEvent<HTMLElement>): void {
 
 export const AppRoot = observer(function AppRoot() {
   MyApp._initConfig();
+  // Before the first paint, so nothing shows in antd-mobile's own colours.
+  useLayoutEffect(() => applyTheme(), []);
   useEffect(() => {
     const stopTracking = trackScreenSize();
     const unlink = linkBrowserHistory();
@@ -90,7 +92,7 @@ export const AppRoot = observer(function AppRoot() {
       <div
         ref={Global.navigatorKey}
         className="app-frame"
-        style={{ ...themeVariables(), maxWidth: MAX_FRAME_WIDTH }}
+        style={{ maxWidth: MAX_FRAME_WIDTH }}
         onClick={blurOnEmptyTap}
       >
         <Navigator />

@@ -15,11 +15,11 @@ import { MobClickAgent } from '../utils/mob_click_agent';
 import { ToastUtil } from '../utils/toast_util';
 import { openBackEntries } from '../widget/back_entry';
 import { ShareEntity } from './share_entity';
-import { ShareItems } from './share_item';
+import { ShareItem, ShareItems } from './share_item';
 import { ShareModel } from './share_model';
 import { shareStatusOf } from './share_record';
 import { ShareUtil } from './share_util';
-import { openShareView } from './share_view';
+import { openShareView, runShareItem } from './share_view';
 
 // Read from the repository root: under jsdom the module URL is not a file address.
 const asset = readFileSync('public/packages/module_base/assets/data/shareItemList.json', 'utf8');
@@ -120,6 +120,14 @@ describe('the share sheet', () => {
     expect(collect).toHaveBeenCalledTimes(1);
     expect(copy).toHaveBeenCalledWith('https://m.example.cn/acupoint/3');
     expect(host.calls).toEqual([]);
+  });
+
+  it('toasts a failure when there is no link to copy', () => {
+    const copy = vi.spyOn(ClipboardTool, 'setData').mockResolvedValue();
+    const item = new ShareItem('COPY', '复制链接', 'share_copy', true, 7);
+    runShareItem(item, { entity: entity({ url: '' }), model: ShareModel.notice('8') });
+    expect(copy).not.toHaveBeenCalled();
+    expect(toast).toHaveBeenCalledWith('复制失败');
   });
 
   it('records a cancelled share with status 0 and toasts the native message', async () => {

@@ -1,10 +1,11 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
 import { JShareType } from '../../native_bridges';
-import { ClipboardTool } from '../utils/clipboard_tool';
+import { ClipboardTool, COPY_FAILED } from '../utils/clipboard_tool';
 import { argbToCss } from '../utils/color';
 import { Log } from '../utils/log';
 import { sp, w } from '../utils/screen_size';
+import { ToastUtil } from '../utils/toast_util';
 import { DialogUtil, type SheetHandle } from '../widget/dialog_util';
 import { ImageView } from '../widget/image_view';
 import { ShareEntity } from './share_entity';
@@ -30,7 +31,9 @@ export function runShareItem(item: ShareItem, { entity, model, collect }: Pick<S
   if (item.itemId === ShareItemId.collect) {
     collect?.();
   } else if (item.itemId === ShareItemId.copy) {
-    void ClipboardTool.setData(entity.url);
+    // The clipboard ignores an empty text; a page without a link must still hear why nothing was copied.
+    if (entity.url.trim() === '') ToastUtil.showToast(COPY_FAILED);
+    else void ClipboardTool.setData(entity.url);
   } else {
     ShareUtil.share(entity, item.itemId, JShareType.link).then(
       (response) => completeShare(item, entity, model, response),

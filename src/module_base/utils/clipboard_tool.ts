@@ -1,5 +1,7 @@
 import { ToastUtil } from './toast_util';
 
+export const COPY_FAILED = '复制失败';
+
 export class ClipboardTool {
   static async setData(text: string): Promise<void> {
     if (!text) return;
@@ -17,7 +19,7 @@ export class ClipboardTool {
       const copied = document.execCommand('copy');
       area.remove();
       if (!copied) {
-        ToastUtil.showToast('复制失败');
+        ToastUtil.showToast(COPY_FAILED);
         return;
       }
     }

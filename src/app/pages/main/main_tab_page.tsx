@@ -38,7 +38,8 @@ const TAB_PAGES: (() => ReactNode)[] = [
   () => <MinePage />,
 ];
 
-function buildBottomNavigationBarItems(): CustomBottomNavigationBarItem[] {
+/** Built again at every redraw, so the icons follow a change of the screen size. */
+export function buildBottomNavigationBarItems(): CustomBottomNavigationBarItem[] {
   const icon = (name: string) => <ImageView name={`nav/${name}`} width={w(39)} height={w(37)} fit="cover" margin={{ bottom: 2 }} />;
   return TABS.map((tab) => ({ text: tab.text, icon: icon(`${tab.iconName}_normal`), selectedIcon: icon(`${tab.iconName}_active`) }));
 }
@@ -69,17 +70,16 @@ export function itemTapped(index: number, select: (index: number) => void): void
 }
 
 /** "/root": five tabs over the bottom bar; a tab page is created on first show and kept. */
-const MainTabPage = observer(function MainTabPage() {
+const MainTabPage = observer(function MainTabPage({ start = startMainServices }: { start?: () => void }) {
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
-  const [items] = useState(buildBottomNavigationBarItems);
   const started = useRef(false);
   useEffect(() => {
     // Once per page, also where a development render runs effects twice.
     if (started.current) return;
     started.current = true;
-    startMainServices();
-  }, []);
+    start();
+  }, [start]);
 
   const select = (index: number) => {
     setSelected(index);
@@ -99,7 +99,7 @@ const MainTabPage = observer(function MainTabPage() {
       </div>
       <div className="main-tab-bar" style={{ borderTopWidth: w(1) }}>
         <CustomBottomNavigationBar
-          items={items}
+          items={buildBottomNavigationBarItems()}
           currentIndex={selected}
           onTap={(index) => itemTapped(index, select)}
           backgroundColor={0xffffffff}

@@ -1,9 +1,10 @@
 import { IndexBar } from 'antd-mobile';
 import { makeObservable, observableRef } from 'mobx';
+import type { CSSProperties } from 'react';
 import { Routers } from '../../../module_base/router/routers';
 import { ImageUtil } from '../../../module_base/utils/image_util';
 import { JsonUtil } from '../../../module_base/utils/json_util';
-import { sp, w } from '../../../module_base/utils/screen_size';
+import { r, sp, w } from '../../../module_base/utils/screen_size';
 import { BaseState } from '../../../module_base/page/legacy/base_state';
 import { runNamedAction } from '../../../module_base/page/named_action';
 import { buildCountryList, CountryModel, FREQUENT_TAG } from './country_model';
@@ -57,7 +58,17 @@ export default class CountryCodePage extends BaseState {
 
   override buildBody() {
     return (
-      <div className="country-code-body">
+      <div
+        className="country-code-body"
+        style={
+          {
+            '--country-index-size': `${sp(20)}px`,
+            '--country-hint-size': `${w(72)}px`,
+            '--country-hint-radius': `${r(6)}px`,
+            '--country-hint-font': `${sp(24)}px`,
+          } as CSSProperties
+        }
+      >
         <IndexBar sticky={false}>
           {groupsOf(this.list).map((group) => (
             <IndexBar.Panel

@@ -152,6 +152,12 @@ describe('EditText look', () => {
     expect(field().parentElement).toHaveStyle({ backgroundColor: 'rgb(255, 255, 255)' });
     expect(field()).toHaveAttribute('enterkeyhint', 'search');
     expect(field()).toHaveStyle({ color: 'rgb(149, 149, 149)', caretColor: 'rgb(242, 73, 65)' });
-    expect(box.querySelector('img')).toHaveAttribute('src', '/packages/module_base/assets/images/icon_top_search.png');
+    const icon = box.querySelector('img')!;
+    expect(icon).toHaveAttribute('src', '/packages/module_base/assets/images/icon_top_search.png');
+    // The icon stands 24 units from the pill's left edge, nothing added by the pill's padding.
+    const pill = field().parentElement!;
+    const iconBox = icon.parentElement!;
+    expect(iconBox.parentElement).toBe(pill);
+    expect(parseFloat(pill.style.paddingLeft || '0') + parseFloat(iconBox.style.marginLeft)).toBe(w(24));
   });
 });

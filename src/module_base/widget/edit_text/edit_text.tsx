@@ -115,7 +115,8 @@ export function EditText(props: EditTextProps) {
   const fieldCss: CSSProperties = {
     borderRadius: r(200),
     backgroundColor: argbToCss(p.fillColor),
-    padding: `0 ${w(14)}px`,
+    // The icon keeps its own 24 units from the pill's edge; the text gets the 14-unit inset.
+    padding: `0 ${w(14)}px 0 0`,
     ['--lm-edit-text-color' as string]: argbToCss(TEXT_COLOR),
   };
   const inputCss: CSSProperties = {
