@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { EventBus, LoginEvent, MainTabEvent, MusicEvent } from './event_bus';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -36,6 +36,24 @@ describe('EventBus', () => {
     expect(early).toEqual([1]);
     expect(late).toEqual([]);
     expect(cancelled).toEqual([]);
+  });
+
+  it('a listener that throws (or rejects) is logged and the listeners after it still get the event', async () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const bus = new EventBus();
+    const heard: string[] = [];
+    bus.on(MainTabEvent).listen(() => {
+      throw new Error('first listener broke');
+    });
+    bus.on(MainTabEvent).listen(async () => {
+      await Promise.resolve();
+      throw new Error('second listener broke');
+    });
+    bus.on(MainTabEvent).listen((e) => heard.push(`third ${e.index}`));
+    bus.fire(new MainTabEvent(4));
+    await nextTurn();
+    expect(heard).toEqual(['third 4']);
+    expect(errors.mock.calls.map(([, error]) => (error as Error).message)).toEqual(['first listener broke', 'second listener broke']);
   });
 
   it('a stop carries no music row', () => {

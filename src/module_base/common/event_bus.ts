@@ -1,13 +1,27 @@
 import type { DbMusicBean } from '../database/db_music_bean';
 
-type Listener = (event: object) => void;
+type Listener = (event: object) => unknown;
+
+function logListenerFailure(error: unknown): void {
+  console.error('EventBus listener failed:', error);
+}
+
+/** One listener's fault (thrown, or an async listener's rejection) stays its own. */
+function deliver(listener: Listener, event: object): void {
+  try {
+    const result = listener(event);
+    if (result instanceof Promise) result.catch(logListenerFailure);
+  } catch (error) {
+    logListenerFailure(error);
+  }
+}
 
 export interface Subscription {
   cancel(): void;
 }
 
 export interface EventStream<T> {
-  listen(onEvent: (event: T) => void): Subscription;
+  listen(onEvent: (event: T) => unknown): Subscription;
 }
 
 type EventType<T> = abstract new (...args: never[]) => T;
@@ -24,7 +38,7 @@ export class EventBus {
     queueMicrotask(() => {
       for (const listener of targets) {
         // A listener cancelled before delivery gets nothing.
-        if (this.listeners.has(listener)) listener(event);
+        if (this.listeners.has(listener)) deliver(listener, event);
       }
     });
   }
@@ -33,7 +47,8 @@ export class EventBus {
     return {
       listen: (onEvent) => {
         const listener: Listener = (event) => {
-          if (!type || event instanceof type) onEvent(event as T);
+          if (!type || event instanceof type) return onEvent(event as T);
+          return undefined;
         };
         this.listeners.add(listener);
         return { cancel: () => this.listeners.delete(listener) };

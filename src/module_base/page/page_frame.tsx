@@ -7,6 +7,7 @@ import { IconButtonStyle, ImageView } from '../widget/image_view';
 import { TextView } from '../widget/text_view';
 import { margin } from '../widget/view_builders';
 import './page_frame.css';
+import { handled } from '../utils/handled';
 
 export const WHITE = 0xffffffff;
 export const TITLE_COLOR = 0xff1f1f1f;
@@ -51,7 +52,7 @@ export function RoundIconButton({ label, onTap, children }: { label: string; onT
       style={{ width: 70, height: 70, maxWidth: '100%', maxHeight: '100%' }}
       onClick={(event) => {
         event.stopPropagation();
-        void onTap();
+        void handled(onTap(), 'round button');
       }}
     >
       {children}
@@ -233,7 +234,7 @@ export function LoadStateView({
         tabIndex: 0,
         onClick: () => void onTap(),
         onKeyDown: (event: KeyboardEvent) => {
-          if (event.key === 'Enter' || event.key === ' ') void onTap();
+          if (event.key === 'Enter' || event.key === ' ') void handled(onTap(), 'app bar action');
         },
       }
     : {};

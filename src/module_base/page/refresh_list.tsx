@@ -4,6 +4,7 @@ import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNod
 import { ListViewConfig, type CustomListFooter, type HeaderStatus, type ListItemConfig, type RefreshHeaderConfig } from './list_view_config';
 import type { RefreshController } from './refresh_controller';
 import './refresh_list.css';
+import { handled } from '../utils/handled';
 
 /** Builds one row (or grid cell) from its index and item. */
 export type ItemBuilder<T> = (index: number, item: T) => ReactNode;
@@ -117,7 +118,7 @@ function RefreshListView<T>(props: RefreshListProps<T>) {
   const recheck = useRef(() => {});
   const load = useCallback(() => {
     loading.current = true;
-    void latest.current.onLoad().finally(() => {
+    void handled(latest.current.onLoad(), 'list load').finally(() => {
       loading.current = false;
       if (!latest.current.success) {
         armed.current = false;

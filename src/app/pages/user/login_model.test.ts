@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../../module_base/http/http_error';
+import { Log } from '../../../module_base/utils/log';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { LoginModel, type LoginActions } from './login_model';
 
@@ -10,6 +12,7 @@ beforeEach(() => {
   vi.useFakeTimers();
   toasts = [];
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
+  vi.spyOn(Log, 'sink').mockImplementation(() => {});
   actions = { sendCode: vi.fn(async () => {}), login: vi.fn(async () => {}) };
   model = new LoginModel(actions as LoginActions);
 });
@@ -45,7 +48,15 @@ describe('the form checks', () => {
     expect(toasts).toEqual(['手机号不正确']);
   });
 
-  it('accepts any number outside China and sends it with the calling code', async () => {
+  it.each(['9123 4567', '+85291234567', '9123-4567', '９１２３４５６７'])('outside +86 refuses %s: digits only', async (phone) => {
+    fill(phone, '852');
+    await model.submit();
+    await model.sendCode();
+    expect(toasts).toEqual(['手机号不正确', '手机号不正确']);
+    expect(actions.sendCode).not.toHaveBeenCalled();
+  });
+
+  it('accepts any number of digits outside China and sends it with the calling code', async () => {
     fill('91234567', '852');
     await model.submit();
     expect(model.step).toBe(2);
@@ -107,5 +118,36 @@ describe('logging in', () => {
     model.setCode('123456');
     await model.submit();
     expect(actions.login).toHaveBeenCalledWith(query, stored, callingCode);
+  });
+
+  it('taps while a request is on its way do nothing: one code request, then one login', async () => {
+    let answer: () => void = () => {};
+    const pending = () => new Promise<void>((resolve) => (answer = resolve));
+    actions.sendCode.mockImplementationOnce(pending);
+    actions.login.mockImplementationOnce(pending);
+    fill('13800138000');
+    const taps = Array.from({ length: 20 }, () => model.submit());
+    expect(actions.sendCode).toHaveBeenCalledTimes(1);
+    answer();
+    await Promise.all(taps);
+    model.setCode('123456');
+    const logins = Array.from({ length: 20 }, () => model.submit());
+    expect(model.submitting).toBe(true);
+    answer();
+    await Promise.all(logins);
+    expect(actions.login).toHaveBeenCalledTimes(1);
+    expect(toasts).toEqual([]);
+    expect(model.submitting).toBe(false);
+  });
+
+  it('a failed login resolves, keeps step 2 and the code, and can be tried again', async () => {
+    actions.login.mockRejectedValueOnce(new HttpError(undefined, undefined));
+    fill('13800138000');
+    await model.submit();
+    model.setCode('123456');
+    await expect(model.submit()).resolves.toBeUndefined();
+    expect(model).toMatchObject({ step: 2, code: '123456', submitting: false });
+    await model.submit();
+    expect(actions.login).toHaveBeenCalledTimes(2);
   });
 });

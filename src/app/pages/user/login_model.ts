@@ -1,4 +1,5 @@
 import { action, makeObservable, observable } from 'mobx';
+import { Log } from '../../../module_base/utils/log';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { StringExtension } from '../../utils/user/string_extension';
 
@@ -19,6 +20,8 @@ export class LoginModel {
   code = '';
   agreed = false;
   sending = false;
+  /** Set while the main button's work (a code request or the login) is on its way. */
+  submitting = false;
   countdown = COUNTDOWN_START;
   sendLabel = SEND_LABEL;
   private timer: ReturnType<typeof setInterval> | undefined;
@@ -31,6 +34,7 @@ export class LoginModel {
       code: observable,
       agreed: observable,
       sending: observable,
+      submitting: observable,
       countdown: observable,
       sendLabel: observable,
       setPhone: action,
@@ -69,15 +73,26 @@ export class LoginModel {
       ToastUtil.showToast('请输入手机号');
       return false;
     }
-    if (this.callingCode === '86' && !StringExtension.isPhone(this.phone)) {
+    const valid = this.callingCode === '86' ? StringExtension.isPhone(this.phone) : /^\d+$/.test(this.phone);
+    if (!valid) {
       ToastUtil.showToast('手机号不正确');
       return false;
     }
     return true;
   }
 
-  /** The main button. */
+  /** The main button; taps while its request is on its way do nothing. Never rejects. */
   async submit(): Promise<void> {
+    if (this.submitting) return;
+    this.submitting = true;
+    try {
+      await this.runSubmit();
+    } finally {
+      action('login#submitEnd', () => (this.submitting = false))();
+    }
+  }
+
+  private async runSubmit(): Promise<void> {
     if (!this.agreed) {
       ToastUtil.showToast('请先勾选同意后再登录');
       return;
@@ -94,10 +109,15 @@ export class LoginModel {
     }
     const query: Record<string, string> = { mobile: this.phone, from: '1', code: this.code };
     if (this.callingCode !== '86') query.countryCode = this.callingCode;
-    await this.actions.login(query, this.fullNumber, this.callingCode);
+    try {
+      await this.actions.login(query, this.fullNumber, this.callingCode);
+    } catch (error) {
+      // The HTTP layer has toasted a request failure; step 2 and the code stay for another try.
+      Log.e(`login failed: ${String(error)}`);
+    }
   }
 
-  /** The send button (and the first step of the main button). */
+  /** The send button (and the first step of the main button). Never rejects. */
   async sendCode(): Promise<void> {
     if (this.sending) return;
     if (!this.phoneIsValid()) return;
@@ -105,8 +125,9 @@ export class LoginModel {
     this.sending = true;
     try {
       await this.actions.sendCode(this.fullNumber);
-    } catch {
+    } catch (error) {
       // The HTTP layer has shown its toast; the button works again.
+      Log.e(`sendMsg failed: ${String(error)}`);
       action('login#sendFailed', () => (this.sending = false))();
       return;
     }

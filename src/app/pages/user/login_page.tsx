@@ -85,6 +85,7 @@ const LoginPage = observer(function LoginPage() {
         <button
           type="button"
           className="login-main"
+          aria-busy={model.submitting}
           onClick={() => void model.submit()}
           style={{ height: w(92), borderRadius: w(46), marginTop: w(40), marginBottom: w(20), fontSize: sp(32) }}
         >

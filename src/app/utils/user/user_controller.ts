@@ -3,6 +3,7 @@ import { Routers } from '../../../module_base/router/routers';
 import { LoadingOverlay } from '../../../module_base/widget/loading_overlay';
 import { UserInfo } from './user_info';
 import { UserUtil } from './user_util';
+import { handled } from '../../../module_base/utils/handled';
 
 export type ProfileTag = 'name' | 'gender' | 'avatarId' | 'age' | 'occupation' | 'address';
 
@@ -51,11 +52,11 @@ export const UserController = {
       callback?.();
       UserUtil.updateUserInfo(copy);
       if (tag === 'name') {
-        void UserUtil.saveOfKey('userName', copy.name ?? '');
+        void handled(UserUtil.saveOfKey('userName', copy.name ?? ''), 'saving the name');
         UserUtil.notifyNameChange(copy.name ?? '', true);
       } else if (tag === 'avatarId') {
         const url = typeof answer?.avatarUrl === 'string' ? answer.avatarUrl : '';
-        void UserUtil.saveOfKey('userAvatar', url);
+        void handled(UserUtil.saveOfKey('userAvatar', url), 'saving the avatar');
         UserUtil.notifyAvatarUrlChange(url, true);
       }
     } catch (error) {

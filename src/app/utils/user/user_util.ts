@@ -8,6 +8,7 @@ import { Routers } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { Storage } from './storage';
 import { optionalText as text, requiredText, UserInfo } from './user_info';
+import { handled } from '../../../module_base/utils/handled';
 
 type Json = Record<string, unknown>;
 
@@ -131,7 +132,7 @@ export class UserUtil {
 
   static updateUserInfo(info: UserInfo): void {
     UserUtil.userInfo = info;
-    void Storage.setObject(info);
+    void handled(Storage.setObject(info), 'saving the user');
   }
 
   /** Refreshes the user from the server; true for a dealer. */

@@ -5,6 +5,7 @@ import { TextView as TextViewWidget } from '../../widget/text_view';
 import { roundWidget } from '../../widget/view_builders';
 import { TapArea, insetsCss, type Insets, type TapHandler } from '../../widget/widget_style';
 import './legacy_page.css';
+import { handled } from '../../utils/handled';
 
 export interface LegacyTextOptions {
   color?: number;
@@ -54,7 +55,7 @@ function LegacyButton({ text, options }: { text: string; options: LegacyButtonOp
           const result = onTap?.();
           if (result instanceof Promise) {
             setPending(true);
-            void result.finally(() => setPending(false));
+            void handled(result, 'legacy button').finally(() => setPending(false));
           }
         }}
         style={{

@@ -3,6 +3,7 @@ import { argbToCss } from '../../utils/color';
 import { CachedImage, ImageUtil, type ImageFit } from '../../utils/image_util';
 import { classNames, insetsCss, TapArea, withDefaults, type Insets, type TapHandler } from '../widget_style';
 import './image_view.css';
+import { handled } from '../../utils/handled';
 
 /** Black at 12 %: the box of a network image while it loads or when it failed. */
 export const LIGHT_GREY_WASH = 0x1f000000;
@@ -126,7 +127,7 @@ export function ImageView(props: ImageViewProps) {
           aria-label={p.alt || undefined}
           onClick={(event) => {
             event.stopPropagation();
-            void p.onTap?.();
+            void handled(p.onTap?.(), 'image tap');
           }}
           style={{ minWidth: s.boxSize, minHeight: s.boxSize, ['--lm-splash' as string]: `${s.splashRadius * 2}px` }}
         >

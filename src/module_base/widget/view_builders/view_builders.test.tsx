@@ -1,6 +1,8 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { HttpError } from '../../http/http_error';
+import { Log } from '../../utils/log';
 import { w } from '../../utils/screen_size';
 import { line, margin, roundWidget, textButton } from './view_builders';
 
@@ -38,6 +40,16 @@ describe('textButton', () => {
     expect(onTap).toHaveBeenCalledTimes(1);
     await act(async () => finish());
     expect(button).toBeEnabled();
+  });
+
+  it('a handler whose request fails leaves no unhandled rejection and the button usable again', async () => {
+    const logged = vi.spyOn(Log, 'sink').mockImplementation(() => {});
+    const onTap = vi.fn(() => Promise.reject(new HttpError(undefined, undefined)));
+    render(<>{textButton('提交', { onTap })}</>);
+    const button = screen.getByRole('button', { name: '提交' });
+    await act(async () => fireEvent.click(button));
+    expect(button).toBeEnabled();
+    expect(logged).toHaveBeenCalledWith(expect.stringContaining('text button failed: HttpError{code: null, message: null}'));
   });
 });
 

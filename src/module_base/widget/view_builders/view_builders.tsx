@@ -3,6 +3,7 @@ import { argbToCss } from '../../utils/color';
 import { sp, w } from '../../utils/screen_size';
 import { borderCss, classNames, insetsCss, TapArea, withDefaults, type BorderSide, type Insets, type TapHandler } from '../widget_style';
 import './view_builders.css';
+import { handled } from '../../utils/handled';
 
 export interface TextButtonOptions {
   color?: number;
@@ -45,7 +46,7 @@ function TextButton(props: TextButtonOptions & { text: string }) {
     const result = p.onTap?.();
     if (result instanceof Promise) {
       setPending(true);
-      void result.finally(() => setPending(false));
+      void handled(result, 'text button').finally(() => setPending(false));
     }
   };
   return (

@@ -1,6 +1,7 @@
 import { useRef, type CSSProperties, type KeyboardEvent, type MouseEvent, type ReactNode } from 'react';
 import { argbToCss } from '../../utils/color';
 import './widget_style.css';
+import { handled } from '../../utils/handled';
 
 /** Space around a box in logical pixels: one value for all sides, or per side. */
 export type Insets =
@@ -157,7 +158,7 @@ export function TapArea({
     const result = onTap();
     if (result instanceof Promise) {
       busy.current = true;
-      void result.finally(() => {
+      void handled(result, 'tap').finally(() => {
         busy.current = false;
       });
     }
