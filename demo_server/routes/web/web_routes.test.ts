@@ -11,6 +11,8 @@ describe('web pages', () => {
     const answer = await app.inject({ method: 'GET', url });
     expect(answer.statusCode).toBe(200);
     expect(answer.headers['content-type']).toBe('text/html; charset=utf-8');
+    // An opaque origin even when opened outside the app's sandboxed frame.
+    expect(answer.headers['content-security-policy']).toBe('sandbox allow-scripts allow-popups allow-forms');
     expect(answer.body).toContain(`<h1>${heading}</h1>`);
   });
 

@@ -8,7 +8,15 @@ import type { DemoContext } from '../../server';
 export const WEB_PAGES = {
   '/web/private.html': 'private.html',
   '/web/agreement.html': 'agreement.html',
+  /** Reports what a framed page can read of the app that opened it. */
+  '/web/probe.html': 'probe.html',
 } as const;
+
+/**
+ * The pages run in a sandbox of their own wherever they are opened, framed or not: an opaque
+ * origin that reaches neither the app's storage nor its page, though they share its host here.
+ */
+export const WEB_PAGE_CSP = 'sandbox allow-scripts allow-popups allow-forms';
 
 // From the module's own path (a text: browser-like test environments replace the URL class).
 const FIXTURES = import.meta.url.startsWith('file:')
@@ -21,7 +29,11 @@ const pageText = (file: string) => readFileSync(resolve(FIXTURES, file), 'utf8')
 export function registerWebRoutes(app: FastifyInstance, _context: DemoContext): void {
   for (const [path, file] of Object.entries(WEB_PAGES)) {
     app.get(path, async (_request, reply) =>
-      reply.header('x-content-type-options', 'nosniff').type('text/html; charset=utf-8').send(pageText(file)),
+      reply
+        .header('x-content-type-options', 'nosniff')
+        .header('content-security-policy', WEB_PAGE_CSP)
+        .type('text/html; charset=utf-8')
+        .send(pageText(file)),
     );
   }
 }

@@ -24,6 +24,8 @@ export const settings = {
   webShareHost: read('VITE_WEB_SHARE_HOST', '/share/'),
   productHost: read('VITE_PRODUCT_HOST', '/product-web/'),
   downloadHost: read('VITE_DOWNLOAD_HOST', '/api/v8/'),
+  /** The maker's web host: relative addresses the server gives for the web view resolve against it. */
+  webHost: read('VITE_WEB_HOST', '/'),
   privacyPolicyUrl: read('VITE_PRIVACY_POLICY_URL', '/web/private.html'),
   userAgreementUrl: read('VITE_USER_AGREEMENT_URL', '/web/agreement.html'),
   analyticsAndroidKey: read('VITE_ANALYTICS_ANDROID_KEY', ''),

@@ -3,6 +3,7 @@ import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 import { RouteContext } from '../../../module_base/router/route_context';
 import { RouteEntry } from '../../../module_base/router/route_entry';
+import { settings } from '../../../module_base/common/settings';
 import WebViewPage, { webAddress } from './web_view_page';
 
 afterEach(cleanup);
@@ -16,14 +17,29 @@ describe('webAddress', () => {
   it.each([
     ['an https address', 'https://m.example.cn/a?b=1', 'https://m.example.cn/a?b=1'],
     ['an http address', 'http://m.example.cn/', 'http://m.example.cn/'],
-    ['a relative address, against this site', '/web/private.html', 'http://app.test/web/private.html'],
+    ['a path, against the web host', '/web/private.html', 'https://h5.example.cn/web/private.html'],
+    ['a relative address, against the web host', 'policy.html?v=2', 'https://h5.example.cn/app/policy.html?v=2'],
+    ['"//host" names that host', '//m.example.cn/a', 'https://m.example.cn/a'],
+    ['"/\\host" names that host', '/\\m.example.cn/a', 'https://m.example.cn/a'],
+    ['"\\\\host" names that host', '\\\\m.example.cn\\a', 'https://m.example.cn/a'],
+    ['a broken address', 'http://[broken', undefined],
     ['a javascript: address', 'javascript:alert(1)', undefined],
     ['a javascript: address with blanks and capitals', '  JavaScript:alert(1)', undefined],
     ['a data: address', 'data:text/html,<b>x</b>', undefined],
     ['an empty address', '', undefined],
     ['no address', undefined, undefined],
   ])('%s', (_, url, expected) => {
-    expect(webAddress(url, 'http://app.test/index.html')).toBe(expected);
+    expect(webAddress(url, 'https://h5.example.cn/app/index.html')).toBe(expected);
+  });
+
+  it('resolves against the web host setting, not the app\'s own address', () => {
+    const saved = settings.webHost;
+    settings.webHost = 'https://h5.example.cn/';
+    try {
+      expect(webAddress('/web/private.html')).toBe('https://h5.example.cn/web/private.html');
+    } finally {
+      settings.webHost = saved;
+    }
   });
 });
 
@@ -34,7 +50,7 @@ describe('WebViewPage', () => {
     expect(screen.queryByRole('button', { name: '分享' })).toBeNull();
     const frame = screen.getByTitle('隐私政策');
     expect(frame.getAttribute('src')).toBe('https://m.example.cn/policy');
-    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-same-origin allow-popups allow-forms');
+    expect(frame.getAttribute('sandbox')).toBe('allow-scripts allow-popups allow-forms');
     expect(screen.getByRole('progressbar')).toBeInTheDocument();
     fireEvent.load(frame);
     expect(screen.queryByRole('progressbar')).toBeNull();

@@ -1,15 +1,24 @@
 import { makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { RingBallRotateLoading } from '../../../module_base/animation';
+import { settings } from '../../../module_base/common/settings';
 import { BaseState } from '../../../module_base/page/base_state';
 import { runNamedAction } from '../../../module_base/page/named_action';
+import { BackArrowIcon, RoundIconButton, StandardAppBar } from '../../../module_base/page/page_frame';
+import { Routers } from '../../../module_base/router/routers';
 import './web_view_page.css';
 
+/** The web host as an absolute address (the setting may be a path on this site). */
+export function webHostBase(host: string = settings.webHost): string {
+  return new URL(host, window.location.href).href;
+}
+
 /**
- * The address the web view may load: http(s) only, relative addresses against this site.
+ * The address the web view may load: http(s) only, relative addresses against the web host;
+ * "//host", "/\\host" and "\\\\host" name another host, as a browser reads them.
  * Anything else (javascript:, data:, file:, a broken address) gives undefined.
  */
-export function webAddress(url: unknown, base: string = window.location.href): string | undefined {
+export function webAddress(url: unknown, base: string = webHostBase()): string | undefined {
   if (typeof url !== 'string' || url.trim() === '') return undefined;
   try {
     const address = new URL(url.trim(), base);
@@ -19,10 +28,14 @@ export function webAddress(url: unknown, base: string = window.location.href): s
   }
 }
 
+/** The frame may run scripts, post forms and open windows, but never as the app's origin. */
+export const WEB_VIEW_SANDBOX = 'allow-scripts allow-popups allow-forms';
+
 /**
- * "/webViewPage" with {"url", "title"}: one web address inside the app. Back closes the page,
- * not the frame's own history. A browser has no per-frame cache to clear when the page goes:
- * the frame is simply removed with it.
+ * "/webViewPage" with {"url", "title"}: one web address inside the app, in a sandboxed frame
+ * (an opaque origin: no app storage, no access to the app's page). Back closes the page, not
+ * the frame's own history. A browser has no per-frame cache to clear when the page goes: the
+ * frame is simply removed with it.
  */
 export default class WebViewPage extends BaseState {
   /** The address to load; undefined when it may not be loaded. */
@@ -31,11 +44,20 @@ export default class WebViewPage extends BaseState {
   pageLoading = true;
   /** Whether the arguments have been read (the first draw comes before). */
   started = false;
+  /**
+   * History entries the frame's own navigations added above the page's entry: the browser keeps
+   * one history for the app and its frames, and a link followed inside the frame adds one.
+   */
+  private frameEntries = 0;
+  /** `history.length` at the frame's last load. */
+  private lengthAtLoad: number | undefined;
+  private closing = false;
 
   constructor(props: object) {
     super(props);
     makeObservable(this, { address: observable, pageLoading: observable, started: observable });
     this.onPageFinished = this.onPageFinished.bind(this);
+    this.onBack = this.onBack.bind(this);
   }
 
   override initState(): void {
@@ -52,7 +74,39 @@ export default class WebViewPage extends BaseState {
     return false;
   }
 
+  /** Back closes the page: past the frame's entries and the page's own, in one step. */
+  onBack(): void {
+    if (this.closing) return;
+    if (this.frameEntries === 0) {
+      Routers.back();
+      return;
+    }
+    this.closing = true;
+    // Landing on the page below is a pop of the app's history: the router closes this page.
+    window.history.go(-(this.frameEntries + 1));
+  }
+
+  override renderAppBar(): ReactNode {
+    const back = (
+      <RoundIconButton label="返回" onTap={this.onBack}>
+        <BackArrowIcon color={0xff000000} />
+      </RoundIconButton>
+    );
+    return <StandardAppBar title={this.getTitle()} appBarStyle={this.appBarStyle()} elevation={this.appBarElevation()} needShare={false} leading={back} />;
+  }
+
   onPageFinished(): void {
+    const length = window.history.length;
+    if (this.lengthAtLoad !== undefined && !this.closing) {
+      if (length > this.lengthAtLoad) this.frameEntries += length - this.lengthAtLoad;
+      else if (this.frameEntries > 0) {
+        // A load that added no entry after the frame had added some: the browser's back stepped
+        // the frame back. Back closes the page instead, so go on past what is left.
+        this.frameEntries--;
+        this.onBack();
+      }
+    }
+    this.lengthAtLoad = length;
     runNamedAction('webView#finished', () => {
       this.pageLoading = false;
     });
@@ -73,7 +127,7 @@ export default class WebViewPage extends BaseState {
           className="web-view-frame"
           title={this.title ?? ''}
           src={this.address}
-          sandbox="allow-scripts allow-same-origin allow-popups allow-forms"
+          sandbox={WEB_VIEW_SANDBOX}
           onLoad={this.onPageFinished}
         />
         {this.pageLoading && (
