@@ -1,6 +1,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
 
 const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 'utf8')) as { version: string; buildNumber: string };
 
@@ -11,6 +12,10 @@ const apiPrefixes = ['/api', '/live-api', '/school-api', '/scrape-school-api', '
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
+  resolve: {
+    // antd-mobile renders through installAntdRender (createRoot): its legacy render path never runs.
+    alias: [{ find: /^rc-util\/lib\/React\/render$/, replacement: fileURLToPath(new URL('./src/module_base/utils/antd_legacy_render.ts', import.meta.url)) }],
+  },
   define: {
     __APP_VERSION_NAME__: JSON.stringify(pkg.version),
     __APP_BUILD_NUMBER__: JSON.stringify(process.env.APP_BUILD_NUMBER ?? pkg.buildNumber),
@@ -33,6 +38,8 @@ export default defineConfig(({ mode }) => ({
     target: 'es2022',
     sourcemap: false,
     chunkSizeWarningLimit: 800,
+    // Every browser the target allows knows modulepreload; older ones only lose the hint.
+    modulePreload: { polyfill: false },
     // The e2e build is the production build plus the test harness pages.
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     rolldownOptions: {

@@ -1,5 +1,6 @@
 // npm run bench: production build, demo server + `vite preview`, then Lighthouse (mobile) on the first page.
-// Prints the performance score, the paint metrics and the gzip size of the JavaScript the first page loads.
+// Three cold runs (BENCH_LIGHTHOUSE_RUNS): each run's and the median score, paint metrics and gzip size of the
+// JavaScript the first page loads, against the budgets below.
 // Then the e2e build's paged-list harness with 1,000 rows: frames dropped while it scrolls top to bottom.
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
@@ -18,8 +19,11 @@ const E2E_PORT = Number(process.env.BENCH_E2E_PORT ?? 4174);
 const APP_URL = `http://127.0.0.1:${APP_PORT}/`;
 const E2E_URL = `http://127.0.0.1:${E2E_PORT}/`;
 const DIST = 'dist';
-const JS_BUDGET_KB = 150;
-const REPORT = '.reports/lighthouse.json';
+const JS_BUDGET_KB = 120;
+const LCP_BUDGET_MS = 2000;
+const SCORE_BUDGET = 97;
+const LIGHTHOUSE_RUNS = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const REPORT_DIR = '.reports';
 
 const SCROLL_ROWS = 1000;
 const SCROLL_MS = 3000;
@@ -111,12 +115,37 @@ function scriptSizes(item) {
   return { path: item.url, raw: item.resourceSize ?? 0, gzip: item.transferSize ?? 0 };
 }
 
-function metric(lhr, id) {
-  const audit = lhr.audits[id];
-  if (!audit) return 'n/a';
-  if (audit.numericValue === undefined) return `n/a (${audit.errorMessage ?? audit.explanation ?? 'not measured'})`;
-  return audit.displayValue ?? String(audit.numericValue);
+/** One cold Lighthouse run in a fresh browser: score, paint metrics and the first page's JavaScript. */
+async function lighthouseOnce(chromePath, chromeFlags, index) {
+  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
+  let result;
+  try {
+    result = await lighthouse(APP_URL, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
+  } finally {
+    await chrome.kill();
+  }
+  if (!result) throw new Error('Lighthouse returned no result');
+  const { lhr } = result;
+  mkdirSync(REPORT_DIR, { recursive: true });
+  writeFileSync(`${REPORT_DIR}/lighthouse-${index}.json`, result.report);
+  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
+  const requests = lhr.audits['network-requests']?.details?.items ?? [];
+  const scripts = requests.filter(isJs).map(scriptSizes);
+  const score = lhr.categories.performance.score;
+  const value = (id) => lhr.audits[id]?.numericValue;
+  return {
+    score: score === null ? undefined : Math.round(score * 100),
+    fcp: value('first-contentful-paint'),
+    lcp: value('largest-contentful-paint'),
+    tbt: value('total-blocking-time'),
+    cls: value('cumulative-layout-shift'),
+    jsGzip: scripts.reduce((sum, s) => sum + s.gzip, 0),
+    scripts,
+  };
 }
+
+const sec = (value) => (value === undefined || Number.isNaN(value) ? 'n/a' : `${(value / 1000).toFixed(2)} s`);
+const msOf = (value) => (value === undefined || Number.isNaN(value) ? 'n/a' : `${Math.round(value)} ms`);
 
 async function main() {
   const chromePath = chromiumPath();
@@ -141,37 +170,33 @@ async function main() {
 
   const chromeFlags = ['--headless=new', ...CHROMIUM_ARGS];
   if (process.getuid?.() === 0) chromeFlags.push('--no-sandbox');
-  const chrome = await chromeLauncher.launch({ chromePath, chromeFlags });
-  let result;
-  try {
-    console.log(`=== lighthouse (mobile): ${APP_URL}`);
-    result = await lighthouse(APP_URL, { port: chrome.port, output: 'json', logLevel: 'error', onlyCategories: ['performance'], formFactor: 'mobile' });
-  } finally {
-    await chrome.kill();
+  const runs = [];
+  for (let i = 1; i <= LIGHTHOUSE_RUNS; i++) {
+    console.log(`=== lighthouse (mobile) run ${i} of ${LIGHTHOUSE_RUNS}: ${APP_URL}`);
+    runs.push(await lighthouseOnce(chromePath, chromeFlags, i));
   }
-  if (!result) throw new Error('Lighthouse returned no result');
-  const { lhr } = result;
-  mkdirSync('.reports', { recursive: true });
-  writeFileSync(REPORT, result.report);
-  if (lhr.runtimeError) throw new Error(`Lighthouse: ${lhr.runtimeError.code} ${lhr.runtimeError.message}`);
-
-  const requests = lhr.audits['network-requests']?.details?.items ?? [];
-  const scripts = requests.filter(isJs).map(scriptSizes);
-  const totalGzip = scripts.reduce((sum, s) => sum + s.gzip, 0);
-  const score = lhr.categories.performance.score;
 
   console.log('');
-  console.log(`performance score   ${score === null ? 'n/a' : Math.round(score * 100)}`);
-  console.log(`FCP                 ${metric(lhr, 'first-contentful-paint')}`);
-  console.log(`LCP                 ${metric(lhr, 'largest-contentful-paint')}`);
-  console.log(`TBT                 ${metric(lhr, 'total-blocking-time')}`);
-  console.log(`CLS                 ${metric(lhr, 'cumulative-layout-shift')}`);
+  console.log('              score       FCP       LCP       TBT      CLS   first-page JS (gzip)');
+  const row = (label, r) =>
+    console.log(`  ${label.padEnd(10)} ${String(r.score ?? 'n/a').padStart(5)}  ${sec(r.fcp).padStart(8)}  ${sec(r.lcp).padStart(8)}  ${msOf(r.tbt).padStart(8)}  ${(r.cls ?? NaN).toFixed(3).padStart(7)}   ${kb(r.jsGzip).padStart(9)}`);
+  runs.forEach((r, i) => row(`run ${i + 1}`, r));
+  const mid = Object.fromEntries(['score', 'fcp', 'lcp', 'tbt', 'cls', 'jsGzip'].map((key) => [key, median(runs.map((r) => r[key] ?? NaN))]));
+  row('median', mid);
+
+  const last = runs.at(-1);
   console.log('');
-  console.log(`JavaScript loaded by the first page (${scripts.length} files):`);
-  for (const s of scripts.sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(s.gzip).padStart(9)} gzip  ${kb(s.raw).padStart(9)} raw  ${s.path}`);
-  const met = totalGzip <= JS_BUDGET_KB * 1024;
-  console.log(`  total ${kb(totalGzip)} gzip; budget ${JS_BUDGET_KB} KB gzip: ${met ? 'met' : 'NOT met'}`);
-  console.log(`\nFull report: ${REPORT}`);
+  console.log(`JavaScript loaded by the first page (run ${runs.length}, ${last.scripts.length} files):`);
+  for (const s of [...last.scripts].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(s.gzip).padStart(9)} gzip  ${kb(s.raw).padStart(9)} raw  ${s.path}`);
+  const checks = [
+    [`LCP ${sec(mid.lcp)} ≤ ${sec(LCP_BUDGET_MS)}`, mid.lcp <= LCP_BUDGET_MS],
+    [`score ${mid.score} ≥ ${SCORE_BUDGET}`, mid.score >= SCORE_BUDGET],
+    [`first-page JS ${kb(mid.jsGzip)} ≤ ${JS_BUDGET_KB} KB gzip`, mid.jsGzip <= JS_BUDGET_KB * 1024],
+  ];
+  console.log('');
+  for (const [text, ok] of checks) console.log(`  median ${text}: ${ok ? 'met' : 'NOT met'}`);
+  const met = checks.every(([, ok]) => ok);
+  console.log(`\nFull reports: ${REPORT_DIR}/lighthouse-1.json … lighthouse-${runs.length}.json`);
 
   await scrollBench(chromePath);
   return met;

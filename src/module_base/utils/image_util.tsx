@@ -1,5 +1,6 @@
 import { PictureWrongOutline } from 'antd-mobile-icons';
 import { useState, type CSSProperties, type ReactNode } from 'react';
+import { assetPath, assetUrl } from './asset_path';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 
@@ -19,14 +20,12 @@ export interface CachedImageOptions {
 export class ImageUtil {
   /** An image asset by name: the app's own, or a module's under "packages/". */
   static path(name: string, options: { moduleName?: string; suffix?: string } = {}): string {
-    const suffix = options.suffix ?? 'png';
-    const file = `assets/images/${name}.${suffix}`;
-    return options.moduleName ? `packages/${options.moduleName}/${file}` : file;
+    return assetPath(name, options);
   }
 
   /** A URL for an asset path, from the site root. */
-  static url(assetPath: string): string {
-    return `${import.meta.env?.BASE_URL ?? '/'}${assetPath}`;
+  static url(path: string): string {
+    return assetUrl(path);
   }
 
   static cachedImage(url: string, options: CachedImageOptions = {}) {

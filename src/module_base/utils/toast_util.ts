@@ -1,7 +1,8 @@
-import { Toast } from 'antd-mobile';
-
 const SHORT_MS = 2000;
 const LONG_MS = 3500;
+
+// The toast's code loads with the first message, not with the first page.
+const toast = () => import('antd-mobile/es/components/toast').then((m) => m.default);
 
 export class ToastUtil {
   static showToast(text: string): void {
@@ -14,6 +15,6 @@ export class ToastUtil {
 
   private static show(text: string, duration: number): void {
     if (!text) return;
-    Toast.show({ content: text, position: 'center', duration, maskClassName: 'app-toast' });
+    void toast().then((Toast) => Toast.show({ content: text, position: 'center', duration, maskClassName: 'app-toast' }));
   }
 }

@@ -1,11 +1,9 @@
-import { lazy, Suspense, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 import { Routers } from '../../../module_base/router/routers';
 import { Util } from '../../common/util';
 import { Storage } from '../../utils/user/storage';
+import SplashGuide from './splash_guide';
 import './splash_page.css';
-
-// Only a first start shows the guide: its pager loads then.
-const SplashGuide = lazy(() => import('./splash_guide'));
 
 export enum ShowType {
   Launch = 'Launch',
@@ -51,9 +49,5 @@ export default function SplashPage({ showType = ShowType.Launch }: { showType?: 
   }, []);
 
   if (mode !== ShowType.Guide) return <div className="splash-page" />;
-  return (
-    <Suspense fallback={<div className="splash-page" />}>
-      <SplashGuide onEnter={enterApp} />
-    </Suspense>
-  );
+  return <SplashGuide onEnter={enterApp} />;
 }

@@ -179,7 +179,7 @@ describe('bottom sheets', () => {
     });
     expect(await screen.findByText('让您的好友和您一起开启健康生活')).toBeInTheDocument();
     expect(screen.getByText('扫码下载岚沐App')).toBeInTheDocument();
-    expect(screen.getByRole('img', { name: '岚沐' })).toHaveAttribute('src', '/packages/module_base/assets/images/share_app_icon.png');
+    expect(await screen.findByRole('img', { name: '岚沐' })).toHaveAttribute('src', '/packages/module_base/assets/images/share_app_icon.png');
     expect(shared).toMatchObject({
       entity: { title: '扫码下载岚沐App', isNeedCollect: false, collect: false, isMiniProgram: false, imageUrl: undefined },
       model: { modelId: 0, shareType: '1', dataId: '', isNeedCollect: false },

@@ -1,13 +1,15 @@
-import { Dialog } from 'antd-mobile';
-import type { CSSProperties, ReactNode } from 'react';
+import Dialog from 'antd-mobile/es/components/dialog';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { settings } from '../../common/settings';
 import { argbToCss } from '../../utils/color';
 import { r, sp, w } from '../../utils/screen_size';
 import { holdBackEntry } from '../back_entry';
-import { ImageView } from '../image_view';
 import { withDefaults } from '../widget_style';
 import { openSheet, type SheetContent, type SheetHandle } from './sheet';
 import './dialog_util.css';
+
+// The app-recommendation head is the dialog module's only image: it loads with that sheet.
+const ImageView = lazy(() => import('../image_view').then((m) => ({ default: m.ImageView })));
 
 export type DialogResult = 'ok' | 'cancel' | undefined;
 
@@ -200,7 +202,9 @@ export class DialogUtil {
     const share = DialogUtil.appShareData();
     const head = (
       <div className="lm-share-app-head" style={{ padding: `${w(50)}px ${w(44.25)}px` }}>
-        <ImageView name="share_app_icon" moduleName="module_base" width={w(158)} height={w(158)} alt="岚沐" />
+        <Suspense fallback={<span style={{ width: w(158), height: w(158), flex: 'none' }} />}>
+          <ImageView name="share_app_icon" moduleName="module_base" width={w(158)} height={w(158)} alt="岚沐" />
+        </Suspense>
         <div className="lm-share-app-texts" style={{ marginLeft: w(36) }}>
           <span style={{ color: argbToCss(0xff121212), fontSize: sp(32), fontWeight: 700 }}>{APP_SHARE_TITLE}</span>
           <span style={{ color: argbToCss(0xff959595), fontSize: sp(24) }}>{APP_SHARE_CONTENT}</span>

@@ -1,7 +1,10 @@
-import { Popup } from 'antd-mobile';
-import { useEffect, useRef, useState, type CSSProperties, type ReactNode } from 'react';
+import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { createRoot } from 'react-dom/client';
 import { holdBackEntry } from '../back_entry';
+import type { Control } from './sheet_host';
+
+// The sliding sheet and its drag code load with the first sheet, not with the app.
+const SheetHost = lazy(() => import('./sheet_host'));
 
 export type SheetContent = ReactNode | ((close: () => Promise<void>) => ReactNode);
 
@@ -10,47 +13,6 @@ export interface SheetHandle {
   close(): Promise<void>;
   /** Resolves when the sheet has closed, however that happened, and its history entry is gone. */
   readonly closed: Promise<void>;
-}
-
-interface Control {
-  hide?: () => void;
-}
-
-function SheetHost({ control, onMaskClick, afterClose, bodyStyle, bodyClassName, children }: {
-  control: Control;
-  onMaskClick: () => void;
-  afterClose: () => void;
-  bodyStyle: CSSProperties;
-  bodyClassName?: string;
-  children: ReactNode;
-}) {
-  const [visible, setVisible] = useState(false);
-  // antd's Popup never finishes a closing slide that interrupts its opening one: wait for the open.
-  const shown = useRef(false);
-  const hideWhenShown = useRef(false);
-  useEffect(() => {
-    control.hide = () => {
-      if (shown.current) setVisible(false);
-      else hideWhenShown.current = true;
-    };
-    setVisible(true);
-  }, [control]);
-  return (
-    <Popup
-      visible={visible}
-      afterShow={() => {
-        shown.current = true;
-        if (hideWhenShown.current) setVisible(false);
-      }}
-      onMaskClick={onMaskClick}
-      afterClose={afterClose}
-      bodyStyle={bodyStyle}
-      bodyClassName={bodyClassName}
-      destroyOnClose
-    >
-      {children}
-    </Popup>
-  );
 }
 
 /**
@@ -93,17 +55,19 @@ export function openSheet(content: SheetContent, options: { bodyStyle: CSSProper
   };
 
   root.render(
-    <SheetHost
-      control={control}
-      onMaskClick={() => void close()}
-      afterClose={() => {
-        if (closing) unmount();
-      }}
-      bodyStyle={options.bodyStyle}
-      bodyClassName={options.bodyClassName}
-    >
-      {typeof content === 'function' ? content(close) : content}
-    </SheetHost>,
+    <Suspense fallback={null}>
+      <SheetHost
+        control={control}
+        onMaskClick={() => void close()}
+        afterClose={() => {
+          if (closing) unmount();
+        }}
+        bodyStyle={options.bodyStyle}
+        bodyClassName={options.bodyClassName}
+      >
+        {typeof content === 'function' ? content(close) : content}
+      </SheetHost>
+    </Suspense>,
   );
   return { close, closed };
 }

@@ -1,7 +1,10 @@
-import { SpinLoading } from 'antd-mobile';
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
+import { lazy, Suspense } from 'react';
 import './loading_overlay.css';
+
+// The spinner loads with the first overlay, not with the first page.
+const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 const state = observable({ visible: false, status: '' }, {}, { deep: false });
 
@@ -25,7 +28,9 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
   return (
     <div className="loading-overlay" role="progressbar" aria-label="加载中">
       <div className="loading-overlay-box">
-        <SpinLoading color="#ffffff" style={{ '--size': '36px' }} />
+        <Suspense fallback={<div style={{ width: 36, height: 36 }} />}>
+          <SpinLoading color="#ffffff" style={{ '--size': '36px' }} />
+        </Suspense>
         {state.status && <div className="loading-overlay-status">{state.status}</div>}
       </div>
     </div>
