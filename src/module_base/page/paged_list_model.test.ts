@@ -115,12 +115,12 @@ describe('the paging contract', () => {
   });
 
   it.each([
-    ['no "list"', 'noList', { noMore: true }],
-    ['a "list" that is not a list', 'notList', { loadSuccess: false }],
-  ])('takes an answer with %s as %o', async (_, shape, end) => {
+    ['no "list"', { total: 0 }, { noMore: true }],
+    ['a "list" that is not a list', { list: 'none' }, { loadSuccess: false }],
+  ])('takes an answer with %s as %o', async (_, data, end) => {
     const host = new Host();
     await host.model.requestData();
-    host.params = { shape };
+    demo.arm({ kind: 'status', status: 200, body: { errorCode: 0, err: '', data } }, LIST);
     await host.model.requestData();
     expect(host.ends[1]).toEqual(end);
     // Either way the loaded items and the next page stay.
@@ -196,5 +196,28 @@ describe('a failed refresh', () => {
     await host.model.requestData();
     expect(host.ids).toHaveLength(45);
     expect(host.ids.slice(0, 2)).toEqual(['3001', '3002']);
+  });
+});
+
+describe('the paging state belongs to its parameters', () => {
+  it.each([
+    ['B\'s page 1 fails, then load-more', true],
+    ['B comes with a load-more, without a refresh', false],
+  ])('two pages of A, %s: B\'s page 1, nothing of A', async (_name, refreshFails) => {
+    const host = new Host();
+    await host.model.requestData();
+    await host.model.requestData();
+    expect(host.ids).toHaveLength(40);
+    host.params = { keyword: '穴' };
+    if (refreshFails) {
+      demo.arm({ kind: 'status', status: 502 }, LIST);
+      await host.refresh();
+      expect(host.ends.at(-1)).toEqual({ loadSuccess: false });
+    }
+    await host.model.requestData();
+    expect(listRequests().at(-1)).toMatchObject({ keyword: '穴', page: '1' });
+    expect(host.ids.length).toBeGreaterThan(0);
+    expect(host.model.dataList.every((i) => i.title.includes('穴'))).toBe(true);
+    expect(host.model.page).toBe(2);
   });
 });

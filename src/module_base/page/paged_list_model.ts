@@ -50,9 +50,14 @@ interface InFlight {
  * host's parameters, items from "list", an empty page meaning no more.
  *
  * A request for page 1 (a refresh, a new filter) starts a new generation: answers
- * of older requests are dropped when they arrive. A failure puts `page` back to
- * the page after the items shown, so a failed refresh never makes the next
- * load-more replace the list with page 1.
+ * of older requests are dropped when they arrive.
+ *
+ * The paging state belongs to the parameters it was loaded with. A failed refresh
+ * of the same parameters puts `page` back to the page after the items shown, so the
+ * next load-more appends instead of replacing the list with page 1. A failure with
+ * other parameters (a new search) leaves `page` at 1 of those, and a load-more whose
+ * parameters are not those of the items shown asks for their page 1: the items of
+ * two searches never mix.
  */
 export class PagedListModel<T = unknown> {
   page = 1;
@@ -65,6 +70,8 @@ export class PagedListModel<T = unknown> {
 
   /** Pages whose items `dataList` holds, counted from 1. */
   private pagesLoaded = 0;
+  /** The parameters (without "page") the items in `dataList` were loaded with. */
+  private itemsKey: string | undefined;
   private generation = 0;
   private inFlight: InFlight[] = [];
 
@@ -91,9 +98,13 @@ export class PagedListModel<T = unknown> {
 
   /** Fetches page `page`. Resolves when the answer has been applied (or dropped); never rejects. */
   requestData(): Promise<void> {
+    const params: Record<string, unknown> = { ...this.host.getParams(), size: this.options.sizeSent?.() ?? this.pageSize };
+    const paramsKey = `${this.url}?${JSON.stringify(params)}`;
+    // Page 2 of other parameters would go after items it does not belong to.
+    if (this.page > 1 && paramsKey !== this.itemsKey) runNamedAction('list#newParams', () => (this.page = 1));
     const page = this.page;
-    const query: Record<string, unknown> = { ...this.host.getParams(), page, size: this.options.sizeSent?.() ?? this.pageSize };
-    const key = `${this.url}?${JSON.stringify(query)}`;
+    const query: Record<string, unknown> = { ...params, page };
+    const key = `${paramsKey}#${page}`;
     // The same request again while it is on its way: one request, one answer.
     const same = this.inFlight.find((f) => f.key === key && f.generation === this.generation);
     if (same) return same.promise;
@@ -102,7 +113,7 @@ export class PagedListModel<T = unknown> {
     const abort = new AbortController();
     const fetcher = this.options.fetcher ?? defaultListFetcher;
     const entry: InFlight = { key, generation, abort, promise: Promise.resolve() };
-    entry.promise = this.run(fetcher, query, page, generation, abort.signal).finally(() => {
+    entry.promise = this.run(fetcher, query, paramsKey, page, generation, abort.signal).finally(() => {
       this.inFlight = this.inFlight.filter((f) => f !== entry);
     });
     this.inFlight.push(entry);
@@ -117,6 +128,7 @@ export class PagedListModel<T = unknown> {
       this.firstLoad = true;
     });
     this.pagesLoaded = 0;
+    this.itemsKey = undefined;
   }
 
   /** Drops every answer still on its way; the model may be used again (a remount). */
@@ -131,7 +143,14 @@ export class PagedListModel<T = unknown> {
     this.inFlight = [];
   }
 
-  private async run(fetcher: ListFetcher, query: Record<string, unknown>, page: number, generation: number, signal: AbortSignal): Promise<void> {
+  private async run(
+    fetcher: ListFetcher,
+    query: Record<string, unknown>,
+    paramsKey: string,
+    page: number,
+    generation: number,
+    signal: AbortSignal,
+  ): Promise<void> {
     let end: RequestEndOptions;
     try {
       const data = await fetcher(this.url, query, signal);
@@ -149,13 +168,15 @@ export class PagedListModel<T = unknown> {
           this.dataList.clear();
           this.pagesLoaded = 0;
         }
+        if (page === 1) this.itemsKey = paramsKey;
       });
       end = { noMore: items.length === 0 };
     } catch (error) {
       if (generation !== this.generation) return;
       Log.e(`baseList requestData error:${String(error)}`);
       runNamedAction('list#failed', () => {
-        this.page = this.dataList.length === 0 ? 1 : this.pagesLoaded + 1;
+        // Only the items' own parameters go on after them; other parameters start again at 1.
+        this.page = paramsKey === this.itemsKey && this.dataList.length > 0 ? this.pagesLoaded + 1 : 1;
       });
       end = { loadSuccess: false };
     }
