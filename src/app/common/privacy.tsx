@@ -3,6 +3,7 @@ import { settings } from '../../module_base/common/settings';
 import { Routers } from '../../module_base/router/routers';
 import { DialogUtil } from '../../module_base/widget/dialog_util';
 import { Storage } from '../utils/user/storage';
+import { acceptPrivacy, PRIVACY_KEY } from './privacy_consent';
 
 /** While a page opened from a dialog is on top, the dialog waits unseen below it. */
 async function openAboveDialog(url: string, title: string): Promise<void> {
@@ -23,7 +24,7 @@ export function checkShowPrivacy(): Promise<void> {
 }
 
 async function askForConsent(): Promise<void> {
-  const privacy = (await Storage.getString('privacy')) ?? '';
+  const privacy = (await Storage.getString(PRIVACY_KEY)) ?? '';
   if (privacy) return;
   const content = (
     <div style={{ color: '#323333', fontSize: 15, lineHeight: 1.6, textAlign: 'left', margin: '16px 0 20px' }}>
@@ -43,6 +44,6 @@ async function askForConsent(): Promise<void> {
     cancelText: '暂不使用',
     confirmText: '同意',
     onCancel: () => platform().lifecycle.exit(0),
-    onConfirm: () => void Storage.setString('privacy', 'true'),
+    onConfirm: () => void acceptPrivacy(),
   });
 }

@@ -1,10 +1,11 @@
 import { platform } from '../../platform';
 import { Storage } from '../utils/user/storage';
+import { PRIVACY_KEY } from './privacy_consent';
 
 export const Util = {
   /** The privacy dialog while no consent is stored; its code loads only then. */
   async checkShowPrivacy(): Promise<void> {
-    if (await Storage.getString('privacy')) return;
+    if (await Storage.getString(PRIVACY_KEY)) return;
     const { checkShowPrivacy } = await import('./privacy');
     await checkShowPrivacy();
   },

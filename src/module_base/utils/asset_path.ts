@@ -7,5 +7,5 @@ export function assetPath(name: string, options: { moduleName?: string; suffix?:
 
 /** A URL for an asset path, from the site root. */
 export function assetUrl(path: string): string {
-  return `${import.meta.env?.BASE_URL ?? '/'}${path}`;
+  return `${import.meta.env.BASE_URL}${path}`;
 }

@@ -1,8 +1,9 @@
 import { describe, expect, it, vi } from 'vitest';
 import { firstCheckPermission, localDate, PROMPT_TEXT, type PromptDeps } from './data_collection_prompt';
 
-function deps(stored: Record<string, string>, answer: 'ok' | 'cancel' | undefined, granted = true, now = new Date(2026, 11, 21, 10)) {
-  const prefs = new Map(Object.entries(stored));
+/** `stored` without a "privacy" entry means the policy was accepted; `privacy: undefined` means never answered. */
+function deps(stored: Record<string, string | undefined>, answer: 'ok' | 'cancel' | undefined, granted = true, now = new Date(2026, 11, 21, 10)) {
+  const prefs = new Map(Object.entries({ privacy: 'true', ...stored }).filter((e): e is [string, string] => e[1] !== undefined));
   const d = {
     getString: async (key: string) => prefs.get(key),
     saveOfKey: async (key: string, value: string) => void prefs.set(key, value),
@@ -13,6 +14,26 @@ function deps(stored: Record<string, string>, answer: 'ok' | 'cancel' | undefine
   } satisfies PromptDeps;
   return { d, prefs };
 }
+
+describe('consent to the privacy policy comes first', () => {
+  const rows = [undefined, 'false', 'true'].flatMap((privacy) =>
+    (['ok', 'cancel', undefined] as const).map((answer) => ({ privacy, answer, prompt: privacy === 'true', analytics: privacy === 'true' && answer === 'ok' })),
+  );
+  it.each(rows)('privacy $privacy, prompt answered $answer: prompt $prompt, analytics $analytics', async ({ privacy, answer, prompt, analytics }) => {
+    const { d, prefs } = deps({ privacy }, answer);
+    await firstCheckPermission(d);
+    expect(d.confirm).toHaveBeenCalledTimes(prompt ? 1 : 0);
+    expect(d.initAnalytics).toHaveBeenCalledTimes(analytics ? 1 : 0);
+    // Without consent not even the day of the prompt is written.
+    if (!prompt) expect([...prefs.keys()].filter((k) => k !== 'privacy')).toEqual([]);
+  });
+
+  it('an earlier consent to collection starts nothing while the policy is not accepted', async () => {
+    const { d } = deps({ privacy: undefined, checkPermission: 'true' }, undefined);
+    await firstCheckPermission(d);
+    expect(d.initAnalytics).not.toHaveBeenCalled();
+  });
+});
 
 describe('the data-collection prompt', () => {
   it.each([

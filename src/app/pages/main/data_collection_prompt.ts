@@ -18,8 +18,10 @@ export function localDate(now: Date): string {
   return dayjs(now).format('YYYY-MM-DD');
 }
 
-/** At most one prompt a day; consent starts analytics. Declining never starts it. */
+/** Only after the privacy policy is accepted; at most one prompt a day; consent starts analytics. Declining never starts it. */
 export async function firstCheckPermission(deps: PromptDeps): Promise<void> {
+  // Nothing collects, and nothing asks to, before the privacy policy is accepted.
+  if ((await deps.getString('privacy')) !== 'true') return;
   const consent = (await deps.getString('checkPermission')) ?? '';
   const lastUse = (await deps.getString('lastUse')) ?? '';
   const today = localDate(deps.now?.() ?? new Date());

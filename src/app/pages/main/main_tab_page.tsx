@@ -8,6 +8,7 @@ import { CustomBottomNavigationBar, type CustomBottomNavigationBarItem } from '.
 import { DialogUtil } from '../../../module_base/widget/dialog_util';
 import { ImageView } from '../../../module_base/widget/image_view';
 import { BleCommand } from '../../../module_bluetooth/instrument/ble_command';
+import { whenPrivacyAccepted } from '../../common/privacy_consent';
 import { Storage } from '../../utils/user/storage';
 import { UserUtil } from '../../utils/user/user_util';
 import { AppVersionUtil } from '../../utils/version/app_version_util';
@@ -49,13 +50,16 @@ export function startMainServices(): void {
   void DbUtils.getInstance();
   void UserUtil.readLoginInfo();
   startShareService();
-  void firstCheckPermission({
-    getString: Storage.getString,
-    saveOfKey: UserUtil.saveOfKey,
-    confirm: (content) => DialogUtil.show({ content }),
-    requestPhonePermission,
-    initAnalytics: () => MobClickAgent.init(),
-  });
+  // A privacy dialog still open (or left unanswered) holds the prompt and analytics back.
+  void whenPrivacyAccepted().then(() =>
+    firstCheckPermission({
+      getString: Storage.getString,
+      saveOfKey: UserUtil.saveOfKey,
+      confirm: (content) => DialogUtil.show({ content }),
+      requestPhonePermission,
+      initAnalytics: () => MobClickAgent.init(),
+    }),
+  );
   void AppVersionUtil.checkNewVersionAndHint();
 }
 

@@ -2,6 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { installTestPlatform, type TestPlatform } from '../../../platform/testing';
 import { DialogUtil, type ConfirmDialogOptions } from '../../../module_base/widget/dialog_util';
 import { checkShowPrivacy } from '../../common/privacy';
+import { whenPrivacyAccepted } from '../../common/privacy_consent';
 import { Storage } from '../../utils/user/storage';
 import { readShowType, ShowType, showTypeText } from './splash_page';
 
@@ -68,5 +69,22 @@ describe('privacy consent', () => {
     await checkShowPrivacy();
     expect(dialogs).toHaveLength(2);
     expect(ports.preferences.getString('privacy')).toBeNull();
+  });
+
+  it('what waits for consent starts on "同意", never while the dialog goes unanswered', async () => {
+    let started = false;
+    void whenPrivacyAccepted().then(() => (started = true));
+    await checkShowPrivacy();
+    await nextTurn();
+    expect(started).toBe(false);
+    await checkShowPrivacy();
+    dialogs[1]!.onConfirm!();
+    await nextTurn();
+    expect(started).toBe(true);
+  });
+
+  it('a stored consent releases what waits at once', async () => {
+    ports.preferences.setString('privacy', 'true');
+    await expect(whenPrivacyAccepted()).resolves.toBeUndefined();
   });
 });
