@@ -4,7 +4,7 @@ import { observer } from 'mobx-react-lite';
 import { useEffect, useLayoutEffect, type MouseEvent } from 'react';
 import { AccountManager } from '../module_base/common/account_manager';
 import { AppEventBus } from '../module_base/common/event_bus';
-import { setLoginOpener } from '../module_base/http/http_client_impl';
+import { setLoginOpener } from '../module_base/http/login_opener';
 import { HttpConfig } from '../module_base/http/http_config';
 import { linkBrowserHistory } from '../module_base/router/browser_history';
 import { Navigator } from '../module_base/router/navigator';

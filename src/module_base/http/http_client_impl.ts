@@ -6,15 +6,11 @@ import { LoadingOverlay } from '../widget/loading_overlay';
 import { HttpConfig } from './http_config';
 import { HttpError, NETWORK_TEXT } from './http_error';
 import { httpLog, maskAnswer, maskedQuery, maskValue, toLogText } from './http_log';
+import { openLoginPage } from './login_opener';
 import { Methods } from './methods';
 import { DEFAULT_TIMEOUTS, HEADERS_HOOK, headerAwareFetch, TransferTimer, type Timeouts } from './timed_fetch';
 
-let openLogin: (() => void) | undefined;
-
-/** Start-up tells the layer how to show the login page: it imports no page or router. */
-export function setLoginOpener(open: (() => void) | undefined): void {
-  openLogin = open;
-}
+export { setLoginOpener } from './login_opener';
 
 declare module 'axios' {
   interface AxiosRequestConfig {
@@ -272,7 +268,7 @@ export class HttpClientImpl {
     }
     if (code === LOGIN_EXPIRED) {
       AccountManager.loginExpired();
-      openLogin?.();
+      openLoginPage();
     }
     if (toast) ToastUtil.showToast(message);
     throw new HttpError(code, message);
