@@ -7,6 +7,7 @@ import type { ShareModel } from '../share/share_model';
 import { MobClickAgent } from '../utils/mob_click_agent';
 import { ToastUtil } from '../utils/toast_util';
 import { runNamedAction } from './named_action';
+import { handled } from '../utils/handled';
 
 /** The empty base of a page's companion objects. */
 export abstract class IPlugin {}
@@ -49,7 +50,7 @@ export class AppBarPlugin extends IPlugin {
   /** Opens the share sheet; loaded on first use so a page base does not carry the share code. */
   static openShareSheet = async (entity: ShareEntity, model: ShareModel, collect: () => unknown): Promise<void> => {
     const { openShareView } = await import('../share/share_view');
-    openShareView(entity, model, () => void collect());
+    openShareView(entity, model, () => void handled(collect(), 'collect'));
   };
 
   /** Opens the photo viewer on one picture. */
@@ -127,7 +128,7 @@ export class AppBarPlugin extends IPlugin {
   /** Opens the photo viewer on that picture; nothing for an empty address. */
   onPhotoViewTap(url: string): void {
     if (!url) return;
-    void AppBarPlugin.openPhoto(url);
+    void handled(AppBarPlugin.openPhoto(url), 'photo viewer');
   }
 
   override toString(): string {

@@ -73,7 +73,8 @@ describe('the main list base', () => {
     // jsdom lays nothing out: the list is always at its end, so each page asks for the next.
     render(<NoticeListPage />);
     expect(screen.getByText('加载中...')).toBeInTheDocument();
-    expect(await screen.findByText('没有更多啦~')).toBeInTheDocument();
+    // Four requests one after another: more than findBy's one second on a busy machine.
+    expect(await screen.findByText('没有更多啦~', {}, { timeout: 5000 })).toBeInTheDocument();
     expect(screen.getByText('45. 经络与穴位')).toBeInTheDocument();
     expect(pagesAsked()).toEqual(['1', '2', '3', '4']);
     expect(page().page).toBe(4);

@@ -10,6 +10,7 @@ import { BaseWidgetMixin } from './base_widget_mixin';
 import { ERROR_MSG, LOADING_MSG, NO_DATA_MSG, PageScaffold } from './page_frame';
 import { withPageLifecycle } from './page_lifecycle';
 import { runNamedAction } from './named_action';
+import { handled } from '../utils/handled';
 
 /** Code with which the dealer school refuses its token. */
 const SCHOOL_TOKEN_LOST = 1101;
@@ -148,7 +149,7 @@ export abstract class BaseState<P = object, S = object> extends withPageLifecycl
   }
 
   override onShareTap(): void {
-    void this.appBarPlugin?.showSharDialog(this.isCollect, this.requestCollect);
+    void handled(this.appBarPlugin?.showSharDialog(this.isCollect, this.requestCollect), 'share sheet');
   }
 
   /** Toggles the collect state; returns its promise so a button stays locked until it settles. */

@@ -6,6 +6,7 @@ import type { ShareModel } from '../../share/share_model';
 import { AppBarPlugin, toggleCollect } from '../app_bar_plugin';
 import { ERROR_MSG, LOADING_MSG, NO_DATA_MSG } from '../page_frame';
 import { runNamedAction } from '../named_action';
+import { handled } from '../../utils/handled';
 
 /**
  * The controller of a controller-driven page: title, load state, empty-view texts,
@@ -112,7 +113,7 @@ export class BaseGetxController implements RouteScoped {
 
   onShareTap(): void {
     console.log(`onShareTap  ${String(this.appBarPlugin)}`);
-    void this.appBarPlugin?.showSharDialog(this.isCollect, this.requestCollect);
+    void handled(this.appBarPlugin?.showSharDialog(this.isCollect, this.requestCollect), 'share sheet');
   }
 
   /** Returns its promise, so a button stays locked until it settles. */
