@@ -5,7 +5,7 @@ import { dirname, join } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
 
 const script = join(import.meta.dirname, 'check_assets.mjs');
-let dir: string;
+let dir = '';
 
 function tree(files: Record<string, string>): void {
   dir = mkdtempSync(join(tmpdir(), 'assets-'));
@@ -20,9 +20,34 @@ function check() {
   return { code: run.status, out: run.stdout + run.stderr };
 }
 
-afterEach(() => rmSync(dir, { recursive: true, force: true }));
+afterEach(() => {
+  if (dir) rmSync(dir, { recursive: true, force: true });
+  dir = '';
+});
 
 describe('check_assets', () => {
+  it('fails on the fixture, naming each image its code fixes but the tree lacks, and nothing else', () => {
+    const fixture = join(import.meta.dirname, '..', 'lint_fixtures', 'assets');
+    const run = spawnSync(process.execPath, [script, '--src', join(fixture, 'src'), '--public', join(fixture, 'public')], {
+      cwd: fixture,
+      encoding: 'utf8',
+    });
+    expect(run.status).toBe(1);
+    expect(run.stderr.split('\n').filter((line) => line.startsWith('  '))).toEqual([
+      // An image the page preloads.
+      '  index.html:4  public/assets/images/guide_1.jpg',
+      // The share items' images.
+      '  public/packages/module_base/assets/data/shareItemList.json  public/packages/module_base/assets/images/share_copy.png',
+      // A helper's call sites through the path helper: a suffix left to its default, a condition over two names.
+      '  src/login.tsx:9  public/assets/images/login_logo.png',
+      '  src/login.tsx:10  public/assets/images/tick_normal.png',
+      // A component's prop given by one caller (the others take the default, which exists).
+      '  src/share_button.tsx:15  public/packages/module_base/assets/images/icon_share_white.png',
+      // A template over a constant table.
+      '  src/tabs.tsx:10  public/assets/images/nav/ic_mine_active.png',
+    ]);
+  });
+
   it('passes when every literal name has its file', () => {
     tree({
       'public/assets/images/mine_avatar.png': '',
