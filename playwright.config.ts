@@ -40,7 +40,7 @@ export default defineConfig({
     {
       command: 'npx tsx demo_server/main.ts',
       url: `http://127.0.0.1:${demoPort}/demo/health`,
-      env: { DEMO_PORT: String(demoPort) },
+      env: { DEMO_PORT: String(demoPort), DEMO_TEST: '1' },
       reuseExistingServer: false,
       stdout: 'pipe',
     },

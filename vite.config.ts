@@ -25,6 +25,8 @@ export default defineConfig(({ mode }) => ({
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
     proxy: Object.fromEntries(apiPrefixes.map((p) => [p, { target: demo, ws: p === '/live-api' }])),
+    // A test build or report written while the dev server runs must not reload open pages.
+    watch: { ignored: ['**/dist/**', '**/dist-e2e/**', '**/reports/**', '**/.reports/**', '**/e2e/screenshots/**'] },
   },
   preview: {
     host: '127.0.0.1',

@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import { FailSwitch, registerFailSwitch } from './fail_switch';
+import { refuseForeignWrites } from './origin_guard';
 import { createState, type DemoState } from './state';
 import { registerAppRoutes } from './routes/app/app_routes';
 import { registerBaseRoutes } from './routes/base/base_routes';
@@ -11,6 +12,8 @@ import { registerWebRoutes } from './routes/web/web_routes';
 
 export interface DemoContext {
   state: DemoState;
+  /** Started for tests: the test-only endpoints (last SMS code, echo, failure switch, reset) exist. */
+  testing: boolean;
   failSwitch: FailSwitch;
   log: (line: string) => void;
 }
@@ -20,10 +23,16 @@ export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 /** Every area's routes; each later area adds its module here. */
 const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes];
 
-export function buildServer(options: { log?: (line: string) => void } = {}): { app: FastifyInstance; context: DemoContext } {
+export interface ServerOptions {
+  log?: (line: string) => void;
+  testing?: boolean;
+}
+
+export function buildServer(options: ServerOptions = {}): { app: FastifyInstance; context: DemoContext } {
   const app = Fastify({ logger: false, forceCloseConnections: true });
   const context: DemoContext = {
     state: createState(),
+    testing: options.testing ?? false,
     failSwitch: new FailSwitch(),
     log: options.log ?? ((line) => console.log(`[demo] ${line}`)),
   };
@@ -42,20 +51,23 @@ export function buildServer(options: { log?: (line: string) => void } = {}): { a
   app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_request, body, done) => {
     done(null, Object.fromEntries(new URLSearchParams(body as string)));
   });
-  registerFailSwitch(app, context.failSwitch);
+  refuseForeignWrites(app);
   app.get('/demo/health', async () => ({ ok: true }));
-  app.post('/demo/reset', async () => {
-    for (const key of Object.keys(context.state)) delete context.state[key];
-    Object.assign(context.state, createState());
-    context.failSwitch.clear();
-    return { reset: true };
-  });
+  if (context.testing) {
+    registerFailSwitch(app, context.failSwitch);
+    app.post('/demo/reset', async () => {
+      for (const key of Object.keys(context.state)) delete context.state[key];
+      Object.assign(context.state, createState());
+      context.failSwitch.clear();
+      return { reset: true };
+    });
+  }
   for (const register of routeModules) register(app, context);
   return { app, context };
 }
 
-export async function startServer(port: number, host = '127.0.0.1') {
-  const server = buildServer();
+export async function startServer(port: number, { host = '127.0.0.1', ...options }: ServerOptions & { host?: string } = {}) {
+  const server = buildServer(options);
   await server.app.listen({ port, host });
   return server;
 }

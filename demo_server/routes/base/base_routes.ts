@@ -17,7 +17,9 @@ function echoOf(request: FastifyRequest) {
   };
 }
 
-export function registerBaseRoutes(app: FastifyInstance, _context: DemoContext): void {
+/** Test-only: the transport's echo and upload mirrors. */
+export function registerBaseRoutes(app: FastifyInstance, context: DemoContext): void {
+  if (!context.testing) return;
   const echoPaths = [`${API}debug/echo`, '/school-api/debug/echo', '/scrape-school-api/debug/echo'];
   for (const url of echoPaths) {
     app.route({ method: ['GET', 'POST', 'PUT', 'DELETE'], url, handler: async (request) => ok(echoOf(request)) });

@@ -11,7 +11,7 @@ function signed(mobile: string, time = Date.now(), salt = 'Ab3dEf9h') {
 
 let server: ReturnType<typeof buildServer>;
 beforeEach(() => {
-  server = buildServer({ log: () => {} });
+  server = buildServer({ log: () => {}, testing: true });
 });
 
 const get = (url: string) => server.app.inject({ method: 'GET', url }).then((r) => r.json());

@@ -3,7 +3,7 @@ import { buildServer } from '../../server';
 
 let server: ReturnType<typeof buildServer>;
 beforeEach(() => {
-  server = buildServer({ log: () => {} });
+  server = buildServer({ log: () => {}, testing: true });
 });
 
 const record = {

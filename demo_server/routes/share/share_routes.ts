@@ -17,6 +17,8 @@ export interface ShareRecord {
   at: string;
 }
 
+const MAX_RECORDS = 1000;
+
 export function shareRecordsOf(context: DemoContext): ShareRecord[] {
   return (context.state.shareRecords ??= []) as ShareRecord[];
 }
@@ -60,11 +62,13 @@ export function registerShareRoutes(app: FastifyInstance, context: DemoContext):
     const params = { ...(request.query as Params), ...((request.body as Params | null | undefined) ?? {}) };
     const record = parseShareRecord(params);
     if (typeof record === 'string') return fail(1001, `参数错误：${record}`);
-    shareRecordsOf(context).push(record);
+    const records = shareRecordsOf(context);
+    // Anyone may post a record: only the latest are kept.
+    if (records.push(record) > MAX_RECORDS) records.splice(0, records.length - MAX_RECORDS);
     context.log(`share recorded: source ${record.source}, status ${record.status}, model ${record.modelId}/${record.dataId || '-'}`);
     return ok(null);
   });
 
   // Test-only: what the app has recorded so far.
-  app.get('/demo/share/records', async () => ({ list: shareRecordsOf(context) }));
+  if (context.testing) app.get('/demo/share/records', async () => ({ list: shareRecordsOf(context) }));
 }

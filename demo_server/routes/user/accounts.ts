@@ -1,5 +1,6 @@
 import { randomBytes, randomInt } from 'node:crypto';
 import users from '../../fixtures/users.json' with { type: 'json' };
+import { BoundedMap } from '../../bounded_map';
 
 export interface DemoUser {
   id: string;
@@ -17,23 +18,30 @@ export interface DemoUser {
 }
 
 interface IssuedCode {
-  code: string;
+  /** Undefined once voided by too many wrong tries: the resend interval still runs. */
+  code: string | undefined;
   issuedAt: number;
+  wrongTries: number;
 }
 
 const CODE_LIFETIME_MS = 5 * 60_000;
 export const RESEND_INTERVAL_MS = 60_000;
+/** The fifth wrong code voids the issued one: six digits cannot be walked through. */
+export const MAX_WRONG_TRIES = 5;
+/** What one run remembers at most of each kind; past it the oldest goes. */
+export const MEMORY_CAP = 10_000;
 
 /** Users, tokens and SMS codes of one demo-server run. */
 export class Accounts {
   private readonly users = new Map<string, DemoUser>();
-  private readonly tokens = new Map<string, string>();
-  private readonly codes = new Map<string, IssuedCode>();
-  private readonly schoolTokens = new Map<string, string>();
+  private readonly tokens = new BoundedMap<string, string>(MEMORY_CAP);
+  private readonly codes: BoundedMap<string, IssuedCode>;
+  private readonly schoolTokens = new BoundedMap<string, string>(MEMORY_CAP);
   private nextId = 20001;
 
-  constructor(private readonly now: () => number = Date.now) {
+  constructor(private readonly now: () => number = () => Date.now()) {
     for (const user of users as DemoUser[]) this.users.set(this.numberKey(user.mobile, user.countryCode), { ...user });
+    this.codes = new BoundedMap(MEMORY_CAP, (issued) => this.now() - issued.issuedAt > Math.max(CODE_LIFETIME_MS, RESEND_INTERVAL_MS));
   }
 
   /** "+852…" for numbers outside China, the bare number in China. */
@@ -47,7 +55,7 @@ export class Accounts {
     const now = this.now();
     if (previous && now - previous.issuedAt < RESEND_INTERVAL_MS) return { retryInMs: RESEND_INTERVAL_MS - (now - previous.issuedAt) };
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.codes.set(number, { code, issuedAt: now });
+    this.codes.set(number, { code, issuedAt: now, wrongTries: 0 });
     return { code };
   }
 
@@ -55,11 +63,22 @@ export class Accounts {
     return this.codes.get(number)?.code;
   }
 
-  /** Checks and spends a code; a new user is created at the first login. */
-  login(number: string, code: string, mobile: string, countryCode: string): { token: string; user: DemoUser } | undefined {
+  /** Checks a code and spends it; the refusal's message, or undefined when it was right. */
+  spendCode(number: string, code: string): string | undefined {
     const issued = this.codes.get(number);
-    if (!issued || issued.code !== code || this.now() - issued.issuedAt > CODE_LIFETIME_MS) return undefined;
+    if (!issued?.code || this.now() - issued.issuedAt > CODE_LIFETIME_MS) return '验证码错误或已过期';
+    if (issued.code !== code) {
+      issued.wrongTries++;
+      if (issued.wrongTries < MAX_WRONG_TRIES) return '验证码错误或已过期';
+      issued.code = undefined;
+      return '验证码错误次数过多，请重新获取';
+    }
     this.codes.delete(number);
+    return undefined;
+  }
+
+  /** A token for the number's user; a new user is created at the first login. */
+  signIn(number: string, mobile: string, countryCode: string): { token: string; user: DemoUser } {
     let user = this.users.get(number);
     if (!user) {
       user = { id: String(this.nextId++), name: '', mobile, countryCode, avatarUrl: '', dealerLevel: 't', gender: 3 };
@@ -68,6 +87,10 @@ export class Accounts {
     const token = randomBytes(16).toString('hex');
     this.tokens.set(token, number);
     return { token, user };
+  }
+
+  login(number: string, code: string, mobile: string, countryCode: string): { token: string; user: DemoUser } | undefined {
+    return this.spendCode(number, code) === undefined ? this.signIn(number, mobile, countryCode) : undefined;
   }
 
   userOf(token: unknown): DemoUser | undefined {
@@ -91,6 +114,6 @@ export class Accounts {
     if (typeof credential !== 'string') return undefined;
     const id = this.schoolTokens.get(credential);
     this.schoolTokens.delete(credential);
-    return [...this.users.values()].find((u) => u.id === id);
+    return id === undefined ? undefined : [...this.users.values()].find((u) => u.id === id);
   }
 }

@@ -2,6 +2,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API, fail, ok } from '../../envelope';
 import type { DemoContext } from '../../server';
 import { Accounts } from './accounts';
+import { checkNumber } from './phone_number';
+import { SendGuard } from './send_guard';
 import { checkSendCodeSign } from './sign_check';
 
 type Params = Record<string, unknown>;
@@ -17,35 +19,49 @@ export function accountsOf(context: DemoContext): Accounts {
   return (context.state.accounts ??= new Accounts()) as Accounts;
 }
 
+export function sendGuardOf(context: DemoContext): SendGuard {
+  return (context.state.sendGuard ??= new SendGuard()) as SendGuard;
+}
+
 const MASK = (number: string) => `${'*'.repeat(Math.max(0, number.length - 4))}${number.slice(-4)}`;
+const BAD_NUMBER = 1004;
 
 export function registerUserRoutes(app: FastifyInstance, context: DemoContext): void {
   app.post(`${API}sendMsg`, async (request) => {
     const body = paramsOf(request);
-    if (!checkSendCodeSign(body)) return fail(1001, '请求校验失败');
-    const number = String(body.mobile);
-    const issued = accountsOf(context).issueCode(number);
+    const number = checkNumber(body.mobile);
+    if ('error' in number) return fail(BAD_NUMBER, number.error);
+    const refused = checkSendCodeSign(body);
+    if (refused) return fail(1001, refused);
+    const guard = sendGuardOf(context);
+    if (!guard.admitClient(request.ip)) return fail(1002, '请求过于频繁，请稍后再试');
+    if (!guard.takeSignature(String(body.sign), Number(body.time))) return fail(1001, '请求已失效，请重新获取验证码');
+    const issued = accountsOf(context).issueCode(number.key);
     if ('retryInMs' in issued) return fail(1002, `请${Math.ceil(issued.retryInMs / 1000)}秒后再试`);
     // The demo's "SMS": the code is printed here, never returned in the answer.
-    context.log(`SMS code for ${MASK(number)}: ${issued.code}`);
+    context.log(`SMS code for ${MASK(number.key)}: ${issued.code}`);
     return ok(null);
   });
 
-  // Test-only: what the SMS would have said.
-  app.get<{ Querystring: { mobile?: string } }>('/demo/sms/last', async (request, reply) => {
-    const code = accountsOf(context).lastCode(request.query.mobile ?? '');
-    if (!code) return reply.code(404).send({ code: null });
-    return { code };
-  });
+  if (context.testing) {
+    // What the SMS would have said.
+    app.get<{ Querystring: { mobile?: string } }>('/demo/sms/last', async (request, reply) => {
+      const number = checkNumber(request.query.mobile);
+      const code = 'key' in number ? accountsOf(context).lastCode(number.key) : undefined;
+      if (!code) return reply.code(404).send({ code: null });
+      return { code };
+    });
+  }
 
   app.get(`${API}login`, async (request) => {
     const q = paramsOf(request);
-    const mobile = String(q.mobile ?? '');
-    const countryCode = typeof q.countryCode === 'string' && q.countryCode ? q.countryCode : '86';
+    const number = checkNumber(q.mobile, q.countryCode);
+    if ('error' in number) return fail(BAD_NUMBER, number.error);
     const accounts = accountsOf(context);
-    const result = accounts.login(accounts.numberKey(mobile, countryCode), String(q.code ?? ''), mobile, countryCode);
-    if (!result) return fail(1003, '验证码错误或已过期');
-    return ok({ token: result.token, user: { ...result.user } });
+    const refused = accounts.spendCode(number.key, String(q.code ?? ''));
+    if (refused) return fail(1003, refused);
+    const { token, user } = accounts.signIn(number.key, number.mobile, number.countryCode);
+    return ok({ token, user: { ...user } });
   });
 
   app.get(`${API}user/info`, async (request) => {

@@ -24,7 +24,7 @@ interface Echo {
   body: unknown;
 }
 
-const server = buildServer({ log: () => {} });
+const server = buildServer({ log: () => {}, testing: true });
 let origin = '';
 let hits = 0;
 let ports: TestPlatform;

@@ -48,7 +48,7 @@ const LIST = 'testing/pagedList';
 let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>;
 
 beforeAll(async () => {
-  demo = await listenDemo(buildServer({ log: () => {} }));
+  demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
 });
 
 afterAll(() => demo.close());

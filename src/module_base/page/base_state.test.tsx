@@ -88,7 +88,7 @@ let toast: MockInstance<typeof ToastUtil.showToast>;
 let toNamed: MockInstance<typeof Routers.toNamed>;
 
 beforeAll(async () => {
-  demo = await listenDemo(buildServer({ log: () => {} }));
+  demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
 });
 
 afterAll(() => demo.close());

@@ -17,7 +17,7 @@ let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>
 let logged: string[];
 
 beforeAll(async () => {
-  demo = await listenDemo(buildServer({ log: () => {} }));
+  demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
 });
 
 afterAll(() => demo.close());

@@ -23,7 +23,7 @@ import { openShareView, runShareItem } from './share_view';
 
 // Read from the repository root: under jsdom the module URL is not a file address.
 const asset = readFileSync('public/packages/module_base/assets/data/shareItemList.json', 'utf8');
-const server = buildServer({ log: () => {} });
+const server = buildServer({ log: () => {}, testing: true });
 let ports: TestPlatform;
 let host: RecordingChannelHost;
 let toast: MockInstance<typeof ToastUtil.showToast>;

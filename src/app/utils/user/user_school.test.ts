@@ -11,7 +11,7 @@ import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { UserController } from './user_controller';
 import { UserUtil } from './user_util';
 
-const server = buildServer({ log: () => {} });
+const server = buildServer({ log: () => {}, testing: true });
 const saves: Record<string, unknown>[] = [];
 server.app.addHook('onRequest', async (request) => {
   if (request.url.includes('user/save')) saves.push({ ...(request.query as object) });

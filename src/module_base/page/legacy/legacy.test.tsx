@@ -153,7 +153,7 @@ describe('the earlier page base', () => {
 describe('the earlier list base', () => {
   let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>;
   beforeAll(async () => {
-    demo = await listenDemo(buildServer({ log: () => {} }));
+    demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
   });
   afterAll(() => demo.close());
   beforeEach(() => {
