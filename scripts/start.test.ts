@@ -3,7 +3,7 @@ import { createServer, type Server } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 
 // Ports of their own, apart from the browser tests' and the default ones.
-const BUSY_PORT = 3250;
+const PORT_RANGE = [3250, 3299] as const;
 
 let start: ChildProcess | undefined;
 let holder: Server | undefined;
@@ -17,7 +17,7 @@ afterEach(async () => {
       // already gone
     }
   }
-  await new Promise((resolve) => (holder ? holder.close(resolve) : resolve(undefined)));
+  if (holder) await close(holder);
   start = holder = undefined;
 });
 
@@ -27,6 +27,19 @@ function hold(port: number): Promise<Server> {
     server.once('error', reject);
     server.listen(port, '127.0.0.1', () => resolve(server));
   });
+}
+
+const close = (server: Server) => new Promise((resolve) => server.close(resolve));
+
+/** A held port with the next two free: other checkouts may run this test at the same time. */
+async function busyPortBlock(): Promise<{ server: Server; port: number }> {
+  for (let port = PORT_RANGE[0]; port + 2 <= PORT_RANGE[1]; port += 3) {
+    const server = await hold(port).catch(() => undefined);
+    if (!server) continue;
+    if ((await free(port + 1)) && (await free(port + 2))) return { server, port };
+    await close(server);
+  }
+  throw new Error(`no three free ports in ${PORT_RANGE.join('-')}`);
 }
 
 const free = (port: number) =>
@@ -48,11 +61,13 @@ async function until<T>(what: string, check: () => T | undefined | Promise<T | u
 
 describe('npm start', () => {
   it('moves past a busy port, prints the address, and ends when the demo server dies', async () => {
-    holder = await hold(BUSY_PORT);
+    const block = await busyPortBlock();
+    holder = block.server;
+    const busyPort = block.port;
     let output = '';
     // DEMO_TEST set on purpose: npm start must not pass it on.
     start = spawn(process.execPath, ['scripts/start.mjs'], {
-      env: { ...process.env, DEMO_PORT: String(BUSY_PORT), APP_PORT: String(BUSY_PORT + 1), DEMO_TEST: '1' },
+      env: { ...process.env, DEMO_PORT: String(busyPort), APP_PORT: String(busyPort + 1), DEMO_TEST: '1' },
       stdio: ['ignore', 'pipe', 'pipe'],
       detached: true,
     });
@@ -62,9 +77,9 @@ describe('npm start', () => {
 
     const appUrl = await until('the app address', () => /岚沐 is running: open (http:\/\/127\.0\.0\.1:\d+\/)/.exec(output)?.[1], 30_000);
     // The demo server moved to the next port; the app skips the port just handed to it.
-    expect(appUrl).toBe(`http://127.0.0.1:${BUSY_PORT + 2}/`);
-    await until('the demo server', () => (output.includes(`demo server on http://127.0.0.1:${BUSY_PORT + 1}`) ? true : undefined), 15_000);
-    expect(output).toContain(`port ${BUSY_PORT} is busy`);
+    expect(appUrl).toBe(`http://127.0.0.1:${busyPort + 2}/`);
+    await until('the demo server', () => (output.includes(`demo server on http://127.0.0.1:${busyPort + 1}`) ? true : undefined), 15_000);
+    expect(output).toContain(`port ${busyPort} is busy`);
     // The app's proxy reaches the moved demo server, which has no test endpoints.
     expect(await (await fetch(`${appUrl}demo/health`)).json()).toEqual({ ok: true });
     expect((await fetch(`${appUrl}demo/sms/last?mobile=13800138000`)).status).toBe(404);
@@ -80,6 +95,6 @@ describe('npm start', () => {
     const code = await Promise.race([exited, new Promise((resolve) => setTimeout(() => resolve('still running'), 10_000))]);
     expect(code).not.toBe(0);
     expect(typeof code).toBe('number');
-    expect(await until('the app port to be freed', async () => ((await free(BUSY_PORT + 2)) ? true : undefined), 5_000)).toBe(true);
+    expect(await until('the app port to be freed', async () => ((await free(busyPort + 2)) ? true : undefined), 5_000)).toBe(true);
   }, 60_000);
 });
