@@ -1,11 +1,19 @@
 import { observer } from 'mobx-react-lite';
-import { Suspense, useEffect, useReducer, useRef, type ReactNode } from 'react';
+import { Suspense, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { RouteContext } from './route_context';
 import type { RouteEntry } from './route_entry';
 import { navigationStack } from './routers';
 import './navigator.css';
 
 const SLIDE_MS = 300;
+
+/** Drawn beside a page inside its Suspense: committed only once the page's code has arrived. */
+function Arrived({ entry, arrived }: { entry: RouteEntry; arrived: WeakSet<RouteEntry> }) {
+  useLayoutEffect(() => {
+    arrived.add(entry);
+  }, [entry, arrived]);
+  return null;
+}
 
 /**
  * Draws the page stack: a pushed page slides in from the right edge and out
@@ -18,6 +26,7 @@ export const Navigator = observer(function Navigator({ fallback }: { fallback?: 
   const leaving = useRef<RouteEntry[]>([]);
   const seen = useRef(new WeakSet<RouteEntry>());
   const slides = useRef(new WeakSet<RouteEntry>());
+  const arrived = useRef(new WeakSet<RouteEntry>()).current;
 
   // Worked out during render, so a popped page is never unmounted and mounted again.
   for (const entry of previous.current) {
@@ -57,9 +66,15 @@ export const Navigator = observer(function Navigator({ fallback }: { fallback?: 
           .join(' ');
         return (
           <div key={entry.key} className={className} aria-hidden={!isTop || undefined} data-route={entry.name}>
-            <RouteContext.Provider value={entry}>
-              <Suspense fallback={fallback ?? null}>{entry.definition.page()}</Suspense>
-            </RouteContext.Provider>
+            {/* A page closed before its code arrived is never built: the app stays as it was. */}
+            {isLeaving && !arrived.has(entry) ? null : (
+              <RouteContext.Provider value={entry}>
+                <Suspense fallback={fallback ?? null}>
+                  {entry.definition.page()}
+                  <Arrived entry={entry} arrived={arrived} />
+                </Suspense>
+              </RouteContext.Provider>
+            )}
           </div>
         );
       })}

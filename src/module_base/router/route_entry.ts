@@ -1,7 +1,8 @@
 import type { ReactElement } from 'react';
 
-/** Anything a binding creates may release its resources when its route closes. */
+/** What a binding creates may start when it is created and release its resources when its route closes. */
 export interface RouteScoped {
+  onStart?(): void;
   onClose?(): void;
 }
 
@@ -40,14 +41,20 @@ export class RouteEntry {
     return this.args !== null && typeof this.args === 'object' ? (this.args as Record<string, unknown>) : {};
   }
 
-  /** The controller of this type in this route, created by the binding at its first lookup. */
+  /**
+   * The controller of this type in this route, created by the binding at its first lookup,
+   * which also runs its start step. A page that arrives after its route closed still gets one,
+   * closed at once and never started, so drawing it cannot fail.
+   */
   find<T>(type: Ctor<T>): T {
     const found = this.instances.find((i) => i instanceof type);
     if (found) return found as T;
-    if (!this.bindingRun && this.definition.binding && !this.closed) {
+    if (!this.bindingRun && this.definition.binding) {
       this.bindingRun = true;
-      const created = this.definition.binding();
+      const created: RouteScoped = this.definition.binding();
       this.instances.push(created);
+      if (this.closed) created.onClose?.();
+      else created.onStart?.();
       if (created instanceof type) return created;
     }
     throw new Error(`${type.name} not found in route ${this.name}`);
@@ -63,10 +70,15 @@ export class RouteEntry {
     return this.instances.some((i) => i instanceof type);
   }
 
+  get isClosed(): boolean {
+    return this.closed;
+  }
+
+  /** Closes what the route holds; it stays findable while the page slides out. */
   dispose(): void {
     if (this.closed) return;
     this.closed = true;
-    for (const instance of this.instances.splice(0).reverse()) {
+    for (const instance of this.instances.slice().reverse()) {
       (instance as RouteScoped).onClose?.();
     }
   }

@@ -8,7 +8,11 @@ import { IRouter } from './i_router';
 const Page = () => null;
 
 class CollectController {
+  started = 0;
   closed = 0;
+  onStart() {
+    this.started++;
+  }
   onClose() {
     this.closed++;
   }
@@ -134,12 +138,29 @@ describe('navigation', () => {
     const controller = Routers.find(CollectController);
     expect(Routers.find(CollectController)).toBe(controller);
     expect(router.created).toBe(1);
+    expect(controller.started).toBe(1);
     Routers.back();
     expect(controller.closed).toBe(1);
     // A second opening gets a fresh controller.
     void Routers.toNamed('/user/collect');
     await flush();
     expect(Routers.find(CollectController)).not.toBe(controller);
+  });
+
+  it.each([
+    { lookedUp: 'before the route closed', before: true },
+    { lookedUp: 'first after the route closed (its page arrived late)', before: false },
+  ])('a lookup $lookedUp finds a closed controller instead of throwing', async ({ before }) => {
+    AccountManager.userId = 'u1';
+    void Routers.toNamed('/user/collect');
+    await flush();
+    const route = top();
+    const early = before ? route.find(CollectController) : undefined;
+    Routers.back();
+    const late = route.find(CollectController);
+    if (early) expect(late).toBe(early);
+    expect(router.created).toBe(1);
+    expect(late).toMatchObject({ started: before ? 1 : 0, closed: 1 });
   });
 
   it('steps the browser history back when the app closes a page, and pops without result on the back button', async () => {

@@ -96,7 +96,7 @@ export abstract class BaseGetStateView<C extends BaseGetxController = BaseGetxCo
   }
 
   initState(): void {
-    this.controller._notifyInitState();
+    this.startController();
   }
 
   dispose(): void {

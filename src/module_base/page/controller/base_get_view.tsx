@@ -14,8 +14,7 @@ import { ControllerBoundView } from './controller_bound_view';
 export abstract class BaseGetView<C extends BaseGetxController = BaseGetxController, P = object> extends ControllerBoundView<C, P> {
   constructor(props: P, context?: RouteEntry | null) {
     super(props, context);
-    // The start step of a controller's first use.
-    this.controller._notifyInitState();
+    this.startController();
   }
 
   override render(): ReactNode {

@@ -60,6 +60,11 @@ export class BaseGetxController implements RouteScoped {
     });
   }
 
+  /** The start step, when the route's binding creates the controller. */
+  onStart(): void {
+    this._notifyInitState();
+  }
+
   /** The start hook. */
   initState(): void {}
 

@@ -20,6 +20,11 @@ export abstract class ControllerBoundView<C extends BaseGetxController = BaseGet
     this.boundController = lookUpController(context, this.controllerType(), new.target.name);
   }
 
+  /** The start step of the controller's first use (none for a page whose route already closed). */
+  protected startController(): void {
+    if (!this.context?.isClosed) this.controller._notifyInitState();
+  }
+
   /** The controller class this view is bound to. */
   abstract controllerType(): Ctor<C>;
 

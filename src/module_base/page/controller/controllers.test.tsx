@@ -8,6 +8,7 @@ import { AppEventBus, StateEvent } from '../../common/event_bus';
 import { httpLog } from '../../http/http_log';
 import { RouteContext } from '../../router/route_context';
 import { RouteEntry, type Ctor } from '../../router/route_entry';
+import { Routers } from '../../router/routers';
 import { ShareModel } from '../../share/share_model';
 import { ToastUtil } from '../../utils/toast_util';
 import { AppBarPlugin } from '../app_bar_plugin';
@@ -154,6 +155,36 @@ describe('controller-bound views', () => {
     expect(controller.starts).toBe(1);
     expect(controller.appBarPlugin).toBeInstanceOf(AppBarPlugin);
     expect(screen.getAllByRole('heading').map((h) => h.textContent)).toEqual(['体质测试', '体质测试']);
+  });
+
+  it('Routers.find through the binding runs the start step once; the views shown after it do not run it again', async () => {
+    Routers.reset();
+    Routers.addPage('/physical', <PhysicalPage />, { bindingBuilder: () => new PhysicalController() });
+    Routers.start(Routers.createPage('/', <></>));
+    void Routers.toNamed('/physical');
+    await flush();
+    const controller = Routers.find(PhysicalController);
+    expect(controller.starts).toBe(1);
+    expect(controller.appBarPlugin).toBeInstanceOf(AppBarPlugin);
+    render(
+      inRoute(
+        Routers.context!,
+        <>
+          <PhysicalPage />
+          <AboutView />
+        </>,
+      ),
+    );
+    expect(controller.starts).toBe(1);
+    Routers.reset();
+  });
+
+  it('built in a route that has closed, draw with a controller that never starts', () => {
+    const route = new RouteEntry({ name: '/physical', page: () => <></>, binding: () => new PhysicalController() }, {}, () => {});
+    route.dispose();
+    render(inRoute(route, <PhysicalPage />));
+    expect(screen.getByRole('heading')).toHaveTextContent('体质测试');
+    expect(route.find(PhysicalController)).toMatchObject({ starts: 0, inited: false });
   });
 
   it('cannot be built without their controller in the route', () => {

@@ -1,0 +1,41 @@
+// @vitest-environment jsdom
+import { act, cleanup, render, screen } from '@testing-library/react';
+import { lazy, type ComponentType } from 'react';
+import { afterEach, expect, it, vi } from 'vitest';
+import { Navigator } from './navigator';
+import { useController } from './route_context';
+import { Routers } from './routers';
+
+class LateController {}
+
+afterEach(() => {
+  cleanup();
+  Routers.reset();
+});
+
+it('a page with a binding closed before its code arrives leaves the app as it was', async () => {
+  vi.spyOn(console, 'log').mockImplementation(() => {});
+  const built = vi.fn();
+  function LatePage() {
+    built(useController(LateController));
+    return <p>迟到的页面</p>;
+  }
+  let arrive!: (module: { default: ComponentType }) => void;
+  const controllers: LateController[] = [];
+  Routers.addPage('/late', lazy(() => new Promise<{ default: ComponentType }>((resolve) => (arrive = resolve))), {
+    bindingBuilder: () => {
+      controllers.push(new LateController());
+      return controllers[controllers.length - 1]!;
+    },
+  });
+  Routers.start(Routers.createPage('/', <p>首页</p>));
+  render(<Navigator />);
+  await act(async () => void Routers.toNamed('/late'));
+  expect(arrive).toBeTypeOf('function');
+  act(() => Routers.back());
+  await act(async () => arrive({ default: LatePage }));
+  expect(screen.getByText('首页')).toBeInTheDocument();
+  expect(screen.queryByText('迟到的页面')).toBeNull();
+  expect(built).not.toHaveBeenCalled();
+  expect(controllers).toEqual([]);
+});
