@@ -1,12 +1,12 @@
 // @vitest-environment jsdom
 import { fireEvent, screen, waitFor } from '@testing-library/react';
-import { Dialog } from 'antd-mobile';
 import { afterEach, beforeEach, describe, expect, it, vi, type MockInstance } from 'vitest';
 import type { Permission, PermissionStatus } from '../../platform';
 import { installTestPlatform, type FakePermissions } from '../../platform/testing';
 import { Routers } from '../router/routers';
 import { PermissionSets, PermissionUtils, SETTINGS_HELP, type PermissionResult } from './permission_utils';
 import { ToastUtil } from './toast_util';
+import { dismissConfirmDialogs } from '../widget/dialog_util/confirm_dialog';
 
 let permissions: FakePermissions;
 let toast: MockInstance<typeof ToastUtil.showToast>;
@@ -20,8 +20,8 @@ beforeEach(() => {
 });
 
 afterEach(async () => {
-  Dialog.clear();
-  await waitFor(() => expect(document.querySelector('.adm-mask')).toBeNull());
+  dismissConfirmDialogs();
+  await waitFor(() => expect(document.querySelector('.lm-confirm-dialog')).toBeNull());
 });
 
 /** Not granted before, and what the user answers when asked. */

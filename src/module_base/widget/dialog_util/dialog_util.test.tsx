@@ -6,6 +6,7 @@ import { linkBrowserHistory } from '../../router/browser_history';
 import { navigationStack, Routers } from '../../router/routers';
 import { w } from '../../utils/screen_size';
 import { openBackEntries } from '../back_entry';
+import { dismissConfirmDialogs } from './confirm_dialog';
 import { DialogUtil, SHARE_SHEET_HEIGHT } from './dialog_util';
 
 // Opening and closing slides are not what these tests look at.
@@ -15,10 +16,11 @@ afterAll(restoreMotion);
 afterEach(async () => {
   cleanup();
   Dialog.clear();
+  dismissConfirmDialogs();
   Toast.clear();
   Routers.reset();
   // Every overlay is gone before the next test looks for its buttons.
-  await waitFor(() => expect(document.querySelector('.adm-mask, .adm-popup, .adm-center-popup')).toBeNull(), { timeout: 3000 });
+  await waitFor(() => expect(document.querySelector('.adm-mask, .adm-popup, .adm-center-popup, .lm-confirm-dialog')).toBeNull(), { timeout: 3000 });
 });
 
 async function gone(text: string): Promise<void> {

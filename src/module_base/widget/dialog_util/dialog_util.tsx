@@ -1,9 +1,9 @@
-import Dialog from 'antd-mobile/es/components/dialog';
 import { lazy, Suspense, type CSSProperties, type ReactNode } from 'react';
 import { settings } from '../../common/settings';
 import { argbToCss } from '../../utils/color';
 import { r, sp, w } from '../../utils/screen_size';
 import { holdBackEntry } from '../back_entry';
+import { openConfirmDialog } from './confirm_dialog';
 import { withDefaults } from '../widget_style';
 import { openSheet, type SheetContent, type SheetHandle } from './sheet';
 import './dialog_util.css';
@@ -107,14 +107,10 @@ export class DialogUtil {
     const o = withDefaults(confirmDefaults, options);
     return new Promise<DialogResult>((resolve) => {
       let settled = false;
-      // antd's dialog never finishes a close that interrupts its opening animation: wait for the open.
-      let shown = false;
-      let closeWhenShown = false;
       const finish = async (result: DialogResult, byBack: boolean) => {
         if (settled) return;
         settled = true;
-        if (shown) handler.close();
-        else closeWhenShown = true;
+        dialog.close();
         // The callbacks may open a page: the dialog's history entry goes first.
         if (!byBack) await back.release();
         if (result === 'ok') o.onConfirm?.();
@@ -129,7 +125,7 @@ export class DialogUtil {
           : []),
         { key: 'ok', text: o.confirmText, style: { ...buttonCss, color: argbToCss(0xfff24941) }, onClick: () => void finish('ok', false) },
       ];
-      const handler = Dialog.show({
+      const dialog = openConfirmDialog({
         title: (
           <span className="lm-dialog-title" style={{ color: argbToCss(0xff191919), fontSize: sp(34) }}>
             {o.title}
@@ -141,15 +137,9 @@ export class DialogUtil {
               {o.content}
             </div>
           ),
-        actions: [actions],
-        closeOnMaskClick: true,
-        afterShow: () => {
-          shown = true;
-          if (closeWhenShown) handler.close();
-        },
-        onClose: () => void finish(undefined, false),
-        getContainer: o.context ?? null,
-        className: 'lm-confirm-dialog',
+        actions,
+        onMaskClick: () => void finish(undefined, false),
+        container: o.context,
       });
     });
   }
