@@ -124,6 +124,25 @@ test('the photo viewer: counter, swipe, zoom, save and close', async ({ page }) 
   expect(errors).toEqual([]);
 });
 
+test('saving a picture from a host without CORS headers has the browser take the address itself', async ({ page, context }) => {
+  // The demo server on its own port is another origin, and it sends no CORS headers.
+  const url = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 3199}/web/moxa.jpg`;
+  await page.goto(`/e2e/harness/?case=photo_view&open=photo&url=${encodeURIComponent(url)}`);
+  const image = page.locator('.adm-image-viewer-slide img');
+  await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  const start = page.url();
+  // Another host's picture is not downloaded under a name: the browser opens it in a tab of its own.
+  const opened = context.waitForEvent('page');
+  await page.getByText('保存图片').click();
+  const tab = await opened;
+  await tab.waitForLoadState();
+  expect(tab.url()).toBe(url);
+  await expect(page.getByText('已保存到相册')).toBeVisible();
+  // The app itself stays where it was.
+  expect(page.url()).toBe(start);
+  await page.screenshot({ path: `${shots}/photo_viewer_saved_foreign.png` });
+});
+
 test('the copy-text page shows the text runs of the content', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (error) => errors.push(error.message));
@@ -142,17 +161,53 @@ test.describe('the file-preview page', () => {
     await page.route(/^https?:\/\/(?!127\.0\.0\.1)/, (route) => route.abort());
   });
 
+  const openPreview = (page: Page, url: string) => page.goto(`/e2e/harness/?case=photo_view&open=file&url=${encodeURIComponent(url)}`);
+  const DOCX = 'https://files.example.com/说明书.docx';
+  // The demo server on its own port is another origin, and it sends no CORS headers.
+  const FOREIGN_PDF = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 3199}/web/manual.pdf`;
+
   const cases = [
-    ['a kind the browser cannot show', 'https://files.example.com/说明书.docx', '该文件格式暂不支持在线预览', 'file_preview_notice'],
-    ['an address that is not http(s)', 'javascript:alert(1)', '加载失败,点击重新加载', 'file_preview_refused'],
+    ['a kind the browser cannot show', DOCX, { 'access-control-allow-origin': '*' }, '该文件格式暂不支持在线预览', 'file_preview_notice'],
+    ['a PDF on a host that does not let the app read it', FOREIGN_PDF, {}, '该文件暂无法在应用内预览', 'file_preview_unreadable'],
+    ['an address that is not http(s)', 'javascript:alert(1)', {}, '加载失败,点击重新加载', 'file_preview_refused'],
   ] as const;
-  for (const [name, url, text, shot] of cases) {
+  for (const [name, url, headers, text, shot] of cases) {
     test(`explains ${name}`, async ({ page }) => {
-      await page.goto(`/e2e/harness/?case=photo_view&open=file&url=${encodeURIComponent(url)}`);
+      await page.route(/^https:\/\/files\.example\.com\//, (route) => route.fulfill({ status: 200, headers: { ...headers, 'content-type': 'application/octet-stream' }, body: 'PK' }));
+      await openPreview(page, url);
       await expect(page.getByText('使用说明书')).toBeVisible();
       await expect(page.getByText(text)).toBeVisible();
       await expect(page.locator('iframe')).toHaveCount(0);
       await page.screenshot({ path: `${shots}/${shot}.png` });
     });
   }
+
+  test('a PDF is checked, then shown in the browser viewer', async ({ page }) => {
+    await openPreview(page, '/web/manual.pdf');
+    const frame = page.locator('iframe[title="使用说明书"]');
+    await expect(frame).toHaveAttribute('src', /^blob:/);
+    await expect(page.getByText('加载中...')).toHaveCount(0);
+    // The browser's viewer has the document (its own frame inside ours).
+    await expect.poll(() => page.frames().some((f) => f.url().startsWith('chrome-extension://'))).toBe(true);
+    await page.waitForTimeout(800);
+    await page.screenshot({ path: `${shots}/file_preview_pdf.png` });
+  });
+
+  test('a PDF that answers 404 shows the failure view; a tap tries again', async ({ page }) => {
+    await openPreview(page, '/web/missing.pdf');
+    await expect(page.getByText('加载失败,点击重新加载')).toBeVisible();
+    await expect(page.locator('iframe')).toHaveCount(0);
+    await page.screenshot({ path: `${shots}/file_preview_404.png` });
+
+    // The file is there now: the retry asks again and shows it.
+    let asked = 0;
+    await page.route('**/web/missing.pdf', (route) => {
+      asked++;
+      return route.fulfill({ path: 'demo_server/fixtures/web/manual.pdf', contentType: 'application/pdf' });
+    });
+    await page.getByText('加载失败,点击重新加载').click();
+    await expect(page.locator('iframe[title="使用说明书"]')).toHaveAttribute('src', /^blob:/);
+    await expect(page.getByText('加载失败,点击重新加载')).toHaveCount(0);
+    expect(asked).toBe(1);
+  });
 });

@@ -16,9 +16,21 @@ describe('web pages', () => {
     expect(answer.body).toContain(`<h1>${heading}</h1>`);
   });
 
+  it.each([
+    ['/web/manual.pdf', 'application/pdf', '%PDF-'],
+    ['/web/moxa.jpg', 'image/jpeg', '\xff\xd8\xff'],
+  ])('%s is a %s file', async (url, type, magic) => {
+    const { app } = buildServer({ log: () => {} });
+    const answer = await app.inject({ method: 'GET', url });
+    expect(answer.statusCode).toBe(200);
+    expect(answer.headers['content-type']).toBe(type);
+    expect(answer.rawPayload.subarray(0, magic.length).toString('latin1')).toBe(magic);
+  });
+
   it('serves nothing else under /web/', async () => {
     const { app } = buildServer({ log: () => {} });
     expect((await app.inject({ method: 'GET', url: '/web/../server.ts' })).statusCode).toBe(404);
     expect((await app.inject({ method: 'GET', url: '/web/other.html' })).statusCode).toBe(404);
+    expect((await app.inject({ method: 'GET', url: '/web/missing.pdf' })).statusCode).toBe(404);
   });
 });

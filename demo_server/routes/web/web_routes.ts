@@ -12,6 +12,12 @@ export const WEB_PAGES = {
   '/web/probe.html': 'probe.html',
 } as const;
 
+/** Documents and pictures of the web host, by address: file and type (no CORS headers, as many hosts). */
+export const WEB_FILES = {
+  '/web/manual.pdf': ['manual.pdf', 'application/pdf'],
+  '/web/moxa.jpg': ['moxa.jpg', 'image/jpeg'],
+} as const;
+
 /**
  * The pages run in a sandbox of their own wherever they are opened, framed or not: an opaque
  * origin that reaches neither the app's storage nor its page, though they share its host here.
@@ -25,6 +31,7 @@ const FIXTURES = import.meta.url.startsWith('file:')
 
 /** Read at each request, so building the server reads no file. */
 const pageText = (file: string) => readFileSync(resolve(FIXTURES, file), 'utf8');
+const fileBytes = (file: string) => readFileSync(resolve(FIXTURES, file));
 
 export function registerWebRoutes(app: FastifyInstance, _context: DemoContext): void {
   for (const [path, file] of Object.entries(WEB_PAGES)) {
@@ -35,5 +42,8 @@ export function registerWebRoutes(app: FastifyInstance, _context: DemoContext): 
         .type('text/html; charset=utf-8')
         .send(pageText(file)),
     );
+  }
+  for (const [path, [file, type]] of Object.entries(WEB_FILES)) {
+    app.get(path, async (_request, reply) => reply.header('x-content-type-options', 'nosniff').type(type).send(fileBytes(file)));
   }
 }

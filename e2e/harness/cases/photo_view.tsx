@@ -115,8 +115,9 @@ export async function run(root: HTMLElement): Promise<void> {
   root.style.cssText = 'height: 100%; max-width: 750px; margin: 0 auto; position: relative; overflow: hidden;';
   createRoot(root).render(<Navigator />);
   await new Promise((resolve) => requestAnimationFrame(resolve));
-  // ?open=copy or ?open=file&url=… opens the base module's other two pages over the home screen.
+  // ?open=copy, ?open=file&url=… or ?open=photo&url=… opens a page of the base module over the home screen.
   const query = new URLSearchParams(location.search);
   if (query.get('open') === 'copy') void Routers.toCopyPage('艾灸常识', COPY_SAMPLE);
+  if (query.get('open') === 'photo') PhotoViewPage.showOne(query.get('url') ?? '');
   if (query.get('open') === 'file') void Routers.toNamed('/app/filePreview', { arguments: { title: '使用说明书', fileUrl: query.get('url') ?? '' } });
 }

@@ -1,7 +1,8 @@
 import { FileOutline } from 'antd-mobile-icons';
 import { makeObservable, observable } from 'mobx';
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useRef, useState, type ReactNode, type SyntheticEvent } from 'react';
 import { Log } from '../utils/log';
+import { answersOpaquely } from '../utils/opaque_fetch';
 import { BaseState } from './base_state';
 import { runNamedAction } from './named_action';
 import './file_preview_page.css';
@@ -45,6 +46,7 @@ export function documentUrl(fileUrl: string, base: string = globalThis.location?
 
 export type DocumentKind = 'pdf' | 'other';
 
+/** What the address's name says it is. */
 export function documentKind(url: URL): DocumentKind {
   return /\.pdf$/i.test(url.pathname) ? 'pdf' : 'other';
 }
@@ -52,6 +54,59 @@ export function documentKind(url: URL): DocumentKind {
 /** Whether the browser shows PDF files itself (false on most phone browsers). */
 export function hasPdfViewer(nav: Navigator | undefined = globalThis.navigator): boolean {
   return nav?.pdfViewerEnabled !== false;
+}
+
+/**
+ * What the address answered: a PDF (its checked bytes), a file of another kind, a host that
+ * answers but does not let the app read it (no CORS headers), or a failure.
+ */
+export type ProbeResult =
+  | { kind: 'pdf'; blob: Blob }
+  | { kind: 'other' }
+  | { kind: 'unreadable' }
+  | { kind: 'fail'; code: number; message: string };
+
+const PDF_MAGIC = '%PDF-';
+/** Types a server may give any file's bytes (or none at all). */
+const BINARY_TYPES = /^(?:application\/(?:octet-stream|binary)|binary\/octet-stream)?$/i;
+
+async function startsWithPdfMagic(blob: Blob): Promise<boolean> {
+  const head = new Uint8Array(await blob.slice(0, PDF_MAGIC.length).arrayBuffer());
+  return String.fromCharCode(...head) === PDF_MAGIC;
+}
+
+/**
+ * Asks the address before anything shows it: an error status, an unreachable host or a ".pdf"
+ * that is not a PDF is a failure, never the browser's raw error page in the frame.
+ */
+export async function probeDocument(url: URL, signal?: AbortSignal): Promise<ProbeResult> {
+  let response: Response;
+  try {
+    response = await fetch(url.href, { signal });
+  } catch (error) {
+    if (signal?.aborted) throw error;
+    // Unreadable across origins; a host that cannot be reached at all fails here too.
+    if (await answersOpaquely(url.href, signal)) return { kind: 'unreadable' };
+    if (signal?.aborted) throw error;
+    return { kind: 'fail', code: -2, message: `unreachable: ${String(error)}` };
+  }
+  const skip = () => void response.body?.cancel().catch(() => {});
+  if (!response.ok) {
+    skip();
+    return { kind: 'fail', code: response.status, message: `status ${response.status}` };
+  }
+  const type = (response.headers.get('content-type') ?? '').split(';')[0].trim();
+  const named = documentKind(url) === 'pdf';
+  const claimed = /^application\/(?:x-)?pdf$/i.test(type);
+  // A ".pdf" may come as plain bytes; HTML or text under that name is an error page.
+  if (!claimed && !(named && BINARY_TYPES.test(type))) {
+    skip();
+    return named ? { kind: 'fail', code: -3, message: `not a PDF: ${type || 'no type'}` } : { kind: 'other' };
+  }
+  const blob = await response.blob();
+  // The frame gets these bytes as a PDF, whatever type the server gave them.
+  if (await startsWithPdfMagic(blob)) return { kind: 'pdf', blob: new Blob([await blob.arrayBuffer()], { type: 'application/pdf' }) };
+  return { kind: 'fail', code: -3, message: 'not a PDF: its bytes' };
 }
 
 export interface DocumentViewProps {
@@ -62,38 +117,93 @@ export interface DocumentViewProps {
   onFail: (code: number, message: string) => void;
   onProgress?: (progress: number) => void;
   pdfViewer?: boolean;
+  probe?: typeof probeDocument;
 }
 
+type Shown = { kind: 'probing' } | { kind: 'pdf'; src: string; round: number } | { kind: 'notice'; text: string } | { kind: 'failed' };
+
+const NOTICE = {
+  noViewer: '当前浏览器无法直接预览PDF文件',
+  otherKind: '该文件格式暂不支持在线预览',
+  unreadable: '该文件暂无法在应用内预览',
+};
+
 /**
- * The document at `path`: a PDF in the browser's own viewer; other kinds, or a browser
- * without a viewer, a notice with a link that opens the file.
+ * The document at `path`, asked for first: a checked PDF in the browser's own viewer; other
+ * kinds, a host that does not let the app read the file, or a browser without a viewer, a
+ * notice with a link that opens the file.
+ *
+ * The viewer shows the checked bytes from a blob: address with the PDF type forced, so what the
+ * frame holds is that PDF and nothing else. The frame itself cannot be sandboxed: the browser
+ * shows no PDF in a sandboxed frame (it shows its error page instead).
  */
-export function DocumentView({ path, title, controller, onShown, onFail, pdfViewer = hasPdfViewer() }: DocumentViewProps) {
+export function DocumentView({ path, title, controller, onShown, onFail, pdfViewer = hasPdfViewer(), probe = probeDocument }: DocumentViewProps) {
   const [target, setTarget] = useState({ path, round: 0 });
+  const [shown, setShown] = useState<Shown>({ kind: 'probing' });
   useEffect(() => {
     controller.attach((next) => setTarget((old) => ({ path: next, round: old.round + 1 })));
     return () => controller.attach(undefined);
   }, [controller]);
 
   const url = documentUrl(target.path);
-  const showsFrame = url !== undefined && documentKind(url) === 'pdf' && pdfViewer;
   const callbacks = useRef({ onShown, onFail });
   callbacks.current = { onShown, onFail };
 
   useEffect(() => {
-    if (!url) callbacks.current.onFail(-1, `not an http(s) address: ${target.path}`);
-    else if (!showsFrame) callbacks.current.onShown();
-    // The notice is there at once; the frame reports itself when it has loaded.
-  }, [target, url?.href, showsFrame]); // eslint-disable-line react-hooks/exhaustive-deps
+    if (!url) {
+      setShown({ kind: 'failed' });
+      callbacks.current.onFail(-1, `not an http(s) address: ${target.path}`);
+      return;
+    }
+    const abort = new AbortController();
+    let objectUrl: string | undefined;
+    setShown({ kind: 'probing' });
+    probe(url, abort.signal).then(
+      (result) => {
+        if (abort.signal.aborted) return;
+        if (result.kind === 'fail') {
+          setShown({ kind: 'failed' });
+          callbacks.current.onFail(result.code, result.message);
+        } else if (result.kind === 'pdf' && pdfViewer) {
+          objectUrl = URL.createObjectURL(result.blob);
+          // The frame reports itself when it has loaded.
+          setShown({ kind: 'pdf', src: objectUrl, round: 0 });
+        } else {
+          const text = result.kind === 'pdf' ? NOTICE.noViewer : result.kind === 'unreadable' ? NOTICE.unreadable : NOTICE.otherKind;
+          setShown({ kind: 'notice', text });
+          callbacks.current.onShown();
+        }
+      },
+      (error: unknown) => {
+        if (abort.signal.aborted) return;
+        setShown({ kind: 'failed' });
+        callbacks.current.onFail(-2, String(error));
+      },
+    );
+    return () => {
+      abort.abort();
+      if (objectUrl) URL.revokeObjectURL(objectUrl);
+    };
+  }, [target, url?.href, pdfViewer, probe]); // eslint-disable-line react-hooks/exhaustive-deps
 
-  if (!url) return <div className="file-preview-document" />;
-  if (showsFrame) {
-    return <iframe key={target.round} className="file-preview-document file-preview-frame" src={url.href} title={title || '文件预览'} onLoad={() => onShown()} />;
+  if (!url || shown.kind === 'probing' || shown.kind === 'failed') return <div className="file-preview-document" />;
+  if (shown.kind === 'pdf') {
+    const onLoad = (event: SyntheticEvent<HTMLIFrameElement>) => {
+      const frame = event.currentTarget;
+      if (frame.dataset.loaded !== 'true') {
+        frame.dataset.loaded = 'true';
+        onShown();
+      } else {
+        // A link in the PDF took the frame elsewhere: the frame holds the checked PDF and nothing else.
+        setShown({ ...shown, round: shown.round + 1 });
+      }
+    };
+    return <iframe key={`${shown.src}#${shown.round}`} className="file-preview-document file-preview-frame" src={shown.src} title={title || '文件预览'} onLoad={onLoad} />;
   }
   return (
     <div className="file-preview-document file-preview-notice">
       <FileOutline fontSize={48} color="#c4c4c4" />
-      <p>{documentKind(url) === 'pdf' ? '当前浏览器无法直接预览PDF文件' : '该文件格式暂不支持在线预览'}</p>
+      <p>{shown.text}</p>
       <a href={url.href} target="_blank" rel="noopener noreferrer">
         打开文件
       </a>

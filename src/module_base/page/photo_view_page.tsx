@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useEffect, useMemo, useState } from 'react';
 import { Routers } from '../router/routers';
 import { Log } from '../utils/log';
+import { answersOpaquely } from '../utils/opaque_fetch';
 import { PermissionUtils } from '../utils/permission_utils';
 import { r, sp, w } from '../utils/screen_size';
 import { ToastUtil } from '../utils/toast_util';
@@ -33,13 +34,38 @@ export interface GallerySaver {
   saveImage(url: string, options: { albumName: string }): Promise<boolean | null | undefined>;
 }
 
+/** Has the browser download `href` under `name`; `newTab` for another origin's address, which it may open instead. */
+function browserDownload(href: string, name: string, newTab = false): void {
+  const link = document.createElement('a');
+  link.href = href;
+  link.download = name;
+  if (newTab) {
+    // The app stays where it is whatever the browser does with another host's picture.
+    link.target = '_blank';
+    link.rel = 'noopener noreferrer';
+  }
+  link.style.display = 'none';
+  document.body.appendChild(link);
+  link.click();
+  link.remove();
+}
+
 /**
  * A browser cannot write into an album: the picture goes to the share sheet when the
  * browser can share files (where "save image" lives on phones), else it is downloaded.
+ * A host that sends no CORS headers keeps its bytes from the app: then the browser itself
+ * downloads the address.
  */
 export const webGallerySaver: GallerySaver = {
   async saveImage(url, { albumName }) {
-    const response = await fetch(url);
+    let response: Response;
+    try {
+      response = await fetch(url);
+    } catch (error) {
+      if (!(await answersOpaquely(url))) throw error;
+      browserDownload(url, pictureFileName(url, '', albumName), true);
+      return true;
+    }
     if (!response.ok) return false;
     const blob = await response.blob();
     const file = new File([blob], pictureFileName(url, blob.type, albumName), { type: blob.type || 'image/jpeg' });
@@ -52,15 +78,10 @@ export const webGallerySaver: GallerySaver = {
         if ((error as Error).name === 'AbortError') return false;
       }
     }
-    const link = document.createElement('a');
-    link.href = URL.createObjectURL(file);
-    link.download = file.name;
-    link.style.display = 'none';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
+    const href = URL.createObjectURL(file);
+    browserDownload(href, file.name);
     // The download has started by then; the object URL is only needed until it has.
-    setTimeout(() => URL.revokeObjectURL(link.href), 30_000);
+    setTimeout(() => URL.revokeObjectURL(href), 30_000);
     return true;
   },
 };
