@@ -9,6 +9,7 @@ import { registerTestingRoutes } from './routes/testing/testing_routes';
 import { registerUserRoutes } from './routes/user/user_routes';
 import { registerShareRoutes } from './routes/share/share_routes';
 import { registerWebRoutes } from './routes/web/web_routes';
+import { registerSearchRoutes } from './routes/search/search_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -21,7 +22,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes];
+const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

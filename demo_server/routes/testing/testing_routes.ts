@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { API, fail, ok } from '../../envelope';
 import listFixture from '../../fixtures/testing_list.json' with { type: 'json' };
 import type { DemoContext } from '../../server';
+import { pageOf, positiveInt, readPaging } from '../../paging';
 
 export interface TestingItem {
   id: string;
@@ -24,11 +25,6 @@ export function testingItems(count = listFixture.length): TestingItem[] {
   });
 }
 
-function positiveInt(value: unknown): number | undefined {
-  const n = typeof value === 'string' && /^\d+$/.test(value) ? Number(value) : NaN;
-  return Number.isSafeInteger(n) && n > 0 ? n : undefined;
-}
-
 /**
  * A paged list for the list bases' tests: "page" from 1 and "size", items in
  * "list", an empty page past the end. "keyword" filters by title, "count" makes a
@@ -38,14 +34,13 @@ function positiveInt(value: unknown): number | undefined {
 export function registerTestingRoutes(app: FastifyInstance, _context: DemoContext): void {
   app.get<{ Querystring: Record<string, string | undefined> }>(TESTING_LIST_PATH, async (request) => {
     const q = request.query;
-    const page = positiveInt(q.page);
-    const size = positiveInt(q.size);
-    if (page === undefined || size === undefined || size > MAX_SIZE) return fail(1, '参数错误');
+    const paging = readPaging(q, MAX_SIZE);
+    if (!paging) return fail(1, '参数错误');
     if (q.shape === 'noList') return ok({ total: 0 });
     if (q.shape === 'notList') return ok({ list: '暂无' });
     const count = Math.min(positiveInt(q.count) ?? listFixture.length, MAX_COUNT);
     const keyword = (q.keyword ?? '').trim();
     const all = testingItems(count).filter((item) => keyword === '' || item.title.includes(keyword));
-    return ok({ total: all.length, list: all.slice((page - 1) * size, page * size) });
+    return ok(pageOf(all, paging));
   });
 }
