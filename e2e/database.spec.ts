@@ -29,3 +29,20 @@ test('rows the app writes to the local database are still there after a reload',
   expect(logs.some((line) => line.includes('falling back'))).toBe(false);
   expect(errors).toEqual([]);
 });
+
+test('a reload right after a save keeps the saved value', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(error.message));
+  const ready = page.locator('body[data-ready="true"]');
+  for (let trial = 1; trial <= 20; trial++) {
+    const value = `${Date.now()}-${trial}`;
+    await page.goto(`/e2e/harness/?case=database&save=${value}`);
+    await expect(ready).toBeAttached();
+    // No waiting: the next document starts while the save may still be on its way.
+    await page.goto('/e2e/harness/?case=database');
+    await expect(ready).toBeAttached();
+    await expect(page.getByTestId('db-storage'), `trial ${trial}`).toHaveText('opfs-sahpool');
+    await expect(page.getByTestId('db-cache'), `trial ${trial}`).toHaveText(value);
+  }
+  expect(errors).toEqual([]);
+});

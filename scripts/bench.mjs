@@ -2,6 +2,7 @@
 // Three cold runs (BENCH_LIGHTHOUSE_RUNS): each run's and the median score, paint metrics and gzip size of the
 // JavaScript the first page loads, against the budgets below.
 // Then the e2e build's paged-list harness with 1,000 rows: frames dropped while it scrolls top to bottom.
+// Then the local database (scripts/bench_db.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -11,6 +12,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
+import { dbBench, pageErrors } from './bench_db.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -199,6 +201,7 @@ async function main() {
   console.log(`\nFull reports: ${REPORT_DIR}/lighthouse-1.json … lighthouse-${runs.length}.json`);
 
   await scrollBench(chromePath);
+  await dbBench(E2E_URL, chromePath, CHROMIUM_ARGS);
   return met;
 }
 
@@ -223,11 +226,7 @@ async function scrollOnce(browser, cpuRate) {
   });
   try {
     const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    page.on('console', (message) => {
-      if (message.type() === 'error') errors.push(message.text());
-    });
+    const errors = pageErrors(page);
     await page.goto(`${E2E_URL}e2e/harness/?case=paged_list&count=${SCROLL_ROWS}`);
     await page.waitForFunction(() => document.body.dataset.ready === 'true');
     const list = page.locator('.lm-refresh-list');

@@ -1,4 +1,5 @@
 // Opens the local database the way the app does; ?write=TEXT stores TEXT first, then everything is read back.
+// ?save=TEXT only issues saveCache of TEXT, unawaited as the app does, and reports ready at once.
 import { DbMusicBean } from '../../../src/module_base/database/db_music_bean';
 import { DbUtils } from '../../../src/module_base/database/db_utils';
 
@@ -17,10 +18,17 @@ function line(root: HTMLElement, testId: string, label: string, value: string): 
 }
 
 export async function run(root: HTMLElement): Promise<void> {
-  const write = new URLSearchParams(location.search).get('write');
+  const params = new URLSearchParams(location.search);
+  const write = params.get('write');
   const db = await new Promise<DbUtils>((resolve) => {
     const instance = DbUtils.getInstance({ onInitCallback: () => resolve(instance) });
   });
+  const save = params.get('save');
+  if (save) {
+    db.saveCache(PROBE_KEY, save);
+    line(root, 'db-storage', '存储', db.storage ?? '');
+    return;
+  }
   if (write) {
     db.saveCache(PROBE_KEY, write);
     await db.insertItem(

@@ -1,4 +1,5 @@
 import { fromFailure, OpfsUnavailableError, type DbRequest, type DbResult, type DbStorage, type FromWorker, type ToWorker } from './db_protocol';
+import type { DbRow } from './db_schema';
 import { kvvfsTransport, memoryTransport, print, type DbTransport } from './db_transport';
 
 /** The part of a Worker the transport uses. */
@@ -80,7 +81,7 @@ export class WorkerTransport implements DbTransport {
       case 'failed': {
         const pending = this.pending.get(message.id);
         this.pending.delete(message.id);
-        if (message.type === 'done') pending?.resolve(message.result);
+        if (message.type === 'done') pending?.resolve({ rows: JSON.parse(message.result.rowsJson) as DbRow[], changes: message.result.changes });
         else pending?.reject(fromFailure(message.error));
         return;
       }

@@ -16,9 +16,9 @@ export class DbCommonCache extends DbBaseBean {
     this.updateTime = updateTime;
   }
 
-  /** The shared empty entry: the query prototype and the answer for a key never stored. */
+  /** The shared empty entry: the query prototype and the answer for a key never stored. Frozen, as every caller shares it. */
   static get(): DbCommonCache {
-    return (DbCommonCache.empty ??= new DbCommonCache('', ''));
+    return (DbCommonCache.empty ??= Object.freeze(new DbCommonCache('', '')));
   }
 
   override fromJson(row: DbRow): DbCommonCache {

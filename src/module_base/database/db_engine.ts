@@ -1,8 +1,16 @@
-import type { BindableValue, Database } from '@sqlite.org/sqlite-wasm';
-import type { DbRequest, DbResult } from './db_protocol';
+import type { BindableValue, Database, PreparedStatement } from '@sqlite.org/sqlite-wasm';
+import type { DbRequest, DbResult, DbWireResult, DbWrite } from './db_protocol';
 import { columnsOf, createTableSql, isTableName, TABLE_ORDER, type DbRow, type DbValue, type TableName } from './db_schema';
 
 export type Print = (line: string) => void;
+
+/**
+ * For the OPFS file, which only this worker touches: the rollback journal stays (a worker killed by a reload
+ * mid-commit is rolled back at the next open) but is truncated rather than deleted, one sync per commit
+ * instead of several, and no lock or change-counter round per statement. WAL needs shared memory, which
+ * the SAH-pool VFS does not have.
+ */
+export const OPFS_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL;';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/i;
@@ -14,6 +22,9 @@ const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/i;
  * caller passes is checked against its table's columns, and values are always bound.
  */
 export class DbEngine {
+  /** Prepared once per SQL text: preparing costs more than running these small statements. */
+  private readonly statements = new Map<string, PreparedStatement>();
+
   constructor(
     readonly db: Database,
     private readonly print: Print = (line) => console.log(line),
@@ -48,16 +59,40 @@ export class DbEngine {
   }
 
   execute(request: DbRequest): DbResult {
+    const { rowsJson, changes } = this.run(request);
+    return { rows: JSON.parse(rowsJson) as DbRow[], changes };
+  }
+
+  /** `execute` with the rows as JSON text, as they cross to the page. */
+  run(request: DbRequest): DbWireResult {
+    switch (request.op) {
+      case 'query':
+        return { rowsJson: this.queryJson(request.table, request.key, request.value, request.orderBy), changes: 0 };
+      case 'batch':
+        return { rowsJson: '[]', changes: this.batch(request.requests) };
+      default:
+        return { rowsJson: '[]', changes: this.write(request) };
+    }
+  }
+
+  private write(request: DbWrite): number {
     switch (request.op) {
       case 'insert':
-        return { rows: [], changes: this.insert(request.table, request.row) };
-      case 'query':
-        return { rows: this.query(request.table, request.key, request.value, request.orderBy), changes: 0 };
+        return this.insert(request.table, request.row);
       case 'delete':
-        return { rows: [], changes: this.delete(request.table, request.key, request.value) };
+        return this.delete(request.table, request.key, request.value);
       default:
         throw new Error(`unknown database operation ${String((request as { op: unknown }).op)}`);
     }
+  }
+
+  /** The writes in one transaction: all of them or, when one fails, none. */
+  batch(requests: readonly DbWrite[]): number {
+    let changes = 0;
+    this.db.transaction('IMMEDIATE', () => {
+      for (const request of requests) changes += this.write(request);
+    });
+    return changes;
   }
 
   /** Inserts the row, replacing a row with the same primary key. */
@@ -68,22 +103,32 @@ export class DbEngine {
     for (const name of names) checkColumn(table, name);
     const values = names.map((name) => checkValue(name, row[name]));
     const marks = names.map(() => '?').join(', ');
-    this.db.exec(`INSERT OR REPLACE INTO ${table} (${names.join(', ')}) VALUES (${marks})`, { bind: values });
+    this.step(`INSERT OR REPLACE INTO ${table} (${names.join(', ')}) VALUES (${marks})`, values);
     return this.db.changes();
   }
 
   /** The rows whose `key` column equals `value` when both are given, else every row. */
   query(table: TableName, key: string, value: string, orderBy?: string): DbRow[] {
+    return JSON.parse(this.queryJson(table, key, value, orderBy)) as DbRow[];
+  }
+
+  /**
+   * `query` as one JSON array built by SQLite: reading 10,000 rows value by value through the binding
+   * costs several times more than one text and JSON.parse. The tables hold no blobs, and times in
+   * microseconds stay well inside the integers a double holds exactly.
+   */
+  queryJson(table: TableName, key: string, value: string, orderBy?: string): string {
     checkTable(table);
-    let sql = `SELECT * FROM ${table}`;
+    const pairs = [...columnsOf(table)].map((column) => `'${column}', ${column}`).join(', ');
+    let where = '';
     const bind: BindableValue[] = [];
     if (key && value) {
       checkColumn(table, key);
-      sql += ` WHERE ${key} = ?`;
+      where = ` WHERE ${key} = ?`;
       bind.push(value);
     }
-    if (orderBy) sql += ` ORDER BY ${orderClause(table, orderBy)}`;
-    return this.db.selectObjects(sql, bind).map((row) => ({ ...row }) as DbRow);
+    const order = orderBy ? ` ORDER BY ${orderClause(table, orderBy)}` : '';
+    return String(this.step(`SELECT json_group_array(json_object(${pairs})${order}) FROM ${table}${where}`, bind) ?? '[]');
   }
 
   /** Deletes the rows whose `key` column equals `value`. Without both nothing is deleted: an empty key must never empty a table. */
@@ -94,8 +139,24 @@ export class DbEngine {
       return 0;
     }
     checkColumn(table, key);
-    this.db.exec(`DELETE FROM ${table} WHERE ${key} = ?`, { bind: [value] });
+    this.step(`DELETE FROM ${table} WHERE ${key} = ?`, [value]);
     return this.db.changes();
+  }
+
+  /** Runs a cached statement once with `bind`; the first column of its first row, if any. */
+  private step(sql: string, bind: BindableValue[]): unknown {
+    let statement = this.statements.get(sql);
+    if (!statement) {
+      statement = this.db.prepare(sql);
+      this.statements.set(sql, statement);
+    }
+    try {
+      if (bind.length > 0) statement.bind(bind);
+      return statement.step() ? statement.get(0) : undefined;
+    } finally {
+      // The failure, if any, is already on its way to the caller.
+      statement.resetNoThrow(true);
+    }
   }
 }
 

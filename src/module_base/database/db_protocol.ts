@@ -1,13 +1,22 @@
 /** What the page and the database worker say to each other. */
 import type { DbRow, TableName } from './db_schema';
 
+export type DbWrite = { op: 'insert'; table: TableName; row: DbRow } | { op: 'delete'; table: TableName; key: string; value: string };
+
 export type DbRequest =
-  | { op: 'insert'; table: TableName; row: DbRow }
+  | DbWrite
   | { op: 'query'; table: TableName; key: string; value: string; orderBy?: string }
-  | { op: 'delete'; table: TableName; key: string; value: string };
+  /** Writes in one transaction. */
+  | { op: 'batch'; requests: DbWrite[] };
 
 export interface DbResult {
   rows: DbRow[];
+  changes: number;
+}
+
+/** A result as the worker sends it: one JSON text copies across far faster than thousands of row objects. */
+export interface DbWireResult {
+  rowsJson: string;
   changes: number;
 }
 
@@ -27,7 +36,7 @@ export type FromWorker =
   /** OPFS cannot be used in this browser or by this tab: the page falls back. */
   | { type: 'unavailable'; reason: string }
   | { type: 'openFailed'; error: DbFailure }
-  | { type: 'done'; id: number; result: DbResult }
+  | { type: 'done'; id: number; result: DbWireResult }
   | { type: 'failed'; id: number; error: DbFailure };
 
 /** OPFS cannot be used here (no API, or another tab holds the pool): the page falls back. */

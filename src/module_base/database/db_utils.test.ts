@@ -2,6 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { DbBleDevice } from './db_ble_device';
 import { DbCommonCache } from './db_common_cache';
+import { DbEngine } from './db_engine';
 import { DbMusicBean } from './db_music_bean';
 import { createTableSql } from './db_schema';
 import { memoryDb, transportOver } from './db_test_support';
@@ -236,6 +237,32 @@ describe('DbUtils cache', () => {
     db.saveCache('searchTag', '艾灸,');
     await expect(db.getCacheValue('noticeSearchTag')).resolves.toBe('');
     await expect(db.getCache('')).resolves.toBe(DbCommonCache.get());
+  });
+
+  it.each([
+    { cut: false, kept: '足三里,艾灸,' },
+    { cut: true, kept: '艾灸,' },
+  ])('saveCache cut after its delete ($cut) leaves the old or the new value, never none', async ({ cut, kept }) => {
+    db.saveCache('searchTag', '艾灸,');
+    await db.getCacheValue('searchTag');
+    if (cut) {
+      // The delete has run; the insert after it fails as a closing page would stop it.
+      vi.spyOn(DbEngine.prototype, 'insert').mockImplementationOnce(() => {
+        throw new Error('cut');
+      });
+    }
+    db.saveCache('searchTag', '足三里,艾灸,');
+    await expect(db.getCacheValue('searchTag')).resolves.toBe(kept);
+    expect(lines.some((line) => line.includes('saveCache searchTag failed: Error: cut'))).toBe(cut);
+  });
+
+  it('hands out an empty entry that no caller can change', async () => {
+    const entry = await db.getCache('neverStored');
+    expect(() => {
+      entry.keySet = '足三里,';
+    }).toThrow(TypeError);
+    await expect(db.getCacheValue('neverStored')).resolves.toBe('');
+    expect(DbCommonCache.get()).toMatchObject({ key: '', keySet: '' });
   });
 
   it('ignores saveCache with an empty key', async () => {

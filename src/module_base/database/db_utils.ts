@@ -119,14 +119,19 @@ export class DbUtils {
     await this.send(() => ({ op: 'delete', table: row.getTableName(), key, value }));
   }
 
-  /** Stores the value's text under the key; not awaited, failures are logged. */
+  /**
+   * Stores the value's text under the key; not awaited, failures are logged. The delete and the insert go
+   * as one transaction: a page closed in between must not lose the key's old value and the new one.
+   */
   saveCache(key: string, value: unknown): void {
     if (!key) return;
     const text = typeof value === 'boolean' ? (value ? 'true' : 'false') : String(value);
     const cache = new DbCommonCache(key, text);
-    const logFailure = (error: unknown) => print(`DbUtils  ****************saveCache ${key} failed: ${String(error)}`);
-    this.deleteItem(cache, { key: 'key', value: key }).catch(logFailure);
-    this.insertItem(cache).catch(logFailure);
+    this.send(() => {
+      cache.updateTime = DbBaseBean.currentTimeMillis();
+      const table = cache.getTableName();
+      return { op: 'batch', requests: [{ op: 'delete', table, key: 'key', value: key }, { op: 'insert', table, row: cache.toJson() }] };
+    }).catch((error: unknown) => print(`DbUtils  ****************saveCache ${key} failed: ${String(error)}`));
   }
 
   /** The entry stored under the key, or the shared empty entry. */

@@ -1,5 +1,6 @@
 // The database worker: SQLite in OPFS through the SAH-pool VFS, which needs no cross-origin isolation.
 import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+import { OPFS_PRAGMAS } from './db_engine';
 import { OpfsUnavailableError, type FromWorker, type ToWorker } from './db_protocol';
 import type { OpenedDb } from './db_transport';
 import { createDbWorkerHost } from './db_worker_host';
@@ -43,7 +44,9 @@ async function installPool(sqlite3: Sqlite3) {
 async function openInOpfs(path: string): Promise<OpenedDb> {
   const sqlite3 = await sqlite3InitModule();
   const pool = await installPool(sqlite3);
-  return { db: new pool.OpfsSAHPoolDb(path), storage: 'opfs-sahpool' };
+  const db = new pool.OpfsSAHPoolDb(path);
+  db.exec(OPFS_PRAGMAS);
+  return { db, storage: 'opfs-sahpool' };
 }
 
 const scope = self as unknown as WorkerScope;

@@ -37,7 +37,7 @@ export function createDbWorkerHost(post: (message: FromWorker) => void, openDb: 
     chain = chain.then(() => {
       try {
         if (!engine) throw new Error('database not open');
-        post({ type: 'done', id: message.id, result: engine.execute(message.request) });
+        post({ type: 'done', id: message.id, result: engine.run(message.request) });
       } catch (error) {
         post({ type: 'failed', id: message.id, error: toFailure(error) });
       }
