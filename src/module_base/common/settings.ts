@@ -27,6 +27,8 @@ export const settings = {
   webHost: read(import.meta.env.VITE_WEB_HOST, '/'),
   privacyPolicyUrl: read(import.meta.env.VITE_PRIVACY_POLICY_URL, '/web/private.html'),
   userAgreementUrl: read(import.meta.env.VITE_USER_AGREEMENT_URL, '/web/agreement.html'),
+  /** Where users write to have their account deleted. */
+  supportEmail: read(import.meta.env.VITE_SUPPORT_EMAIL, 'support@example.com'),
   analyticsAndroidKey: read(import.meta.env.VITE_ANALYTICS_ANDROID_KEY, ''),
   analyticsIosKey: read(import.meta.env.VITE_ANALYTICS_IOS_KEY, ''),
   /** Public app ids of the share targets; their secrets stay in the native shell's own configuration. */

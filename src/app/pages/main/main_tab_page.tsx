@@ -29,7 +29,7 @@ const BLUETOOTH_TAB = 1;
 const HomePage = lazy(async () => ({ default: () => <TabPlaceholder title="首页" /> }));
 const CategoryPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品" /> }));
 const ProductQAPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品问答" /> }));
-const MinePage = lazy(async () => ({ default: () => <TabPlaceholder title="我的" /> }));
+const MinePage = lazy(() => import('../mine/mine_page'));
 
 const TAB_PAGES: (() => ReactNode)[] = [
   () => <HomePage />,

@@ -1,0 +1,82 @@
+import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Waits for open and close animations to finish, then takes the screenshot. */
+async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+const openRoute = (page: Page, name: string) =>
+  page.evaluate((route) => void (window as unknown as { __lanmuRouters: { toNamed(n: string): Promise<unknown> } }).__lanmuRouters.toNamed(route), name);
+
+const rows = (page: Page) => page.locator('.mine-page .lm-list-item-title');
+const FOUR = ['我的收藏', '推荐好友', '上传购买凭证', '关于'];
+
+/** A returning user (consent given) on the main tabs, the mine tab selected. */
+async function openMineTab(page: Page, request: APIRequestContext) {
+  await request.post('/demo/reset');
+  await page.addInitScript(() => {
+    localStorage.setItem('privacy', 'true');
+    localStorage.setItem('firstOpen', 'false');
+    localStorage.setItem('checkPermission', 'false');
+  });
+  await page.goto('/');
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(rows(page).first()).toBeVisible();
+}
+
+/** Signs in on the login page that is open, with the demo server's SMS code. */
+async function signIn(page: Page, request: APIRequestContext, mobile: string) {
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByAltText('未同意').click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(/\d+s?重新获取/)).toBeVisible();
+  const sms = await request.get(`/demo/sms/last?mobile=${mobile}`);
+  const { code } = (await sms.json()) as { code: string };
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('[data-route="/user/login"]')).toHaveCount(0);
+}
+
+test('signed out, the mine tab leads to the login; signed in, the header shows the user and four rows', async ({ page, request }) => {
+  await openMineTab(page, request);
+  await expect(page.locator('.mine-page-name')).toHaveText('未登录');
+  await expect(rows(page)).toHaveText(FOUR);
+  await shot(page, 'mine_01_signed_out');
+
+  await page.locator('.mine-page-user').click();
+  await expect(page.getByPlaceholder('请输入手机号')).toBeVisible();
+  await shot(page, 'mine_02_login_from_header');
+  await signIn(page, request, '13800138000');
+
+  await expect(page.locator('.mine-page-name')).toHaveText('艾灸爱好者');
+  await expect(rows(page)).toHaveText(FOUR);
+  await shot(page, 'mine_03_signed_in');
+
+  // The header now leads to the profile.
+  await page.getByRole('button', { name: '设置' }).click();
+  await expect(page.locator('[data-route="/user/info"]')).toBeVisible();
+});
+
+test('a dealer sees 主播入口 once signed in, and it opens the live list', async ({ page, request }) => {
+  await openMineTab(page, request);
+  await page.locator('.mine-page-user').click();
+  await signIn(page, request, '13900139000');
+  await expect(page.locator('.mine-page-name')).toHaveText('王金牌');
+  await expect(rows(page)).toHaveText(['主播入口', ...FOUR]);
+  await shot(page, 'mine_04_dealer');
+
+  await rows(page).first().click();
+  await expect(page.locator('[data-route="/live/liveList"]')).toBeVisible();
+});
+
+test('the account deletion page shows the support address in two selectable texts', async ({ page, request }) => {
+  await openMineTab(page, request);
+  await openRoute(page, '/user/logoff');
+  const texts = page.locator('.account-logoff-text');
+  await expect(texts).toHaveCount(2);
+  await expect(texts.first()).toContainText('如果您需要注销账号，请发送邮件到support@example.com进行申请');
+  await expect(texts.nth(1)).toContainText('本人xxx，登录手机号xxxx，请发送邮件到support@example.com');
+  expect(await texts.first().evaluate((e) => getComputedStyle(e).userSelect)).toBe('text');
+  await shot(page, 'mine_05_logoff');
+});
