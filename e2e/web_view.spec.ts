@@ -57,20 +57,20 @@ test('back after a link followed inside the frame closes the web view', async ({
   await openApp(page);
   const route = page.locator('[data-route="/webViewPage"]');
   const frame = page.frameLocator('iframe[title="页面检测"]');
-  const followLink = async () => {
-    await openWebView(page, '/web/probe.html', '页面检测');
-    await frame.getByRole('link', { name: '查看用户协议' }).click();
-    await expect(frame.getByRole('heading', { name: '岚沐用户协议' })).toBeVisible();
-  };
-
-  // The browser's back button.
-  await followLink();
+  // The browser's back button, two links deep.
+  await openWebView(page, '/web/probe.html', '页面检测');
+  await frame.getByRole('link', { name: '重新检测' }).click();
+  await expect(frame.locator('#result')).toHaveText('未读取到任何数据');
+  await frame.getByRole('link', { name: '查看用户协议' }).click();
+  await expect(frame.getByRole('heading', { name: '岚沐用户协议' })).toBeVisible();
   await browserBack(page);
   await expect(route).toHaveCount(0);
   await expect(page.locator('[data-route="/root"]')).toBeVisible();
 
-  // The app bar's back button; then the history is the app's again: a plain open and back closes.
-  await followLink();
+  // The app bar's back button, one link deep; then the history is the app's again: a plain open and back closes.
+  await openWebView(page, '/web/probe.html', '页面检测');
+  await frame.getByRole('link', { name: '查看用户协议' }).click();
+  await expect(frame.getByRole('heading', { name: '岚沐用户协议' })).toBeVisible();
   await route.getByRole('button', { name: '返回' }).click();
   await expect(route).toHaveCount(0);
   await openWebView(page, '/web/agreement.html', '用户协议');

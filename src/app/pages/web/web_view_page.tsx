@@ -49,8 +49,9 @@ export default class WebViewPage extends BaseState {
    * one history for the app and its frames, and a link followed inside the frame adds one.
    */
   private frameEntries = 0;
-  /** `history.length` at the frame's last load. */
+  /** `history.length` and the app's own history state at the frame's last load. */
   private lengthAtLoad: number | undefined;
+  private stateAtLoad: string | undefined;
   private closing = false;
 
   constructor(props: object) {
@@ -97,7 +98,9 @@ export default class WebViewPage extends BaseState {
 
   onPageFinished(): void {
     const length = window.history.length;
-    if (this.lengthAtLoad !== undefined && !this.closing) {
+    // The frame's navigations leave the app's state alone; a change there is the app's own step.
+    const state = JSON.stringify(window.history.state ?? null);
+    if (this.lengthAtLoad !== undefined && state === this.stateAtLoad && !this.closing) {
       if (length > this.lengthAtLoad) this.frameEntries += length - this.lengthAtLoad;
       else if (this.frameEntries > 0) {
         // A load that added no entry after the frame had added some: the browser's back stepped
@@ -107,6 +110,7 @@ export default class WebViewPage extends BaseState {
       }
     }
     this.lengthAtLoad = length;
+    this.stateAtLoad = state;
     runNamedAction('webView#finished', () => {
       this.pageLoading = false;
     });
