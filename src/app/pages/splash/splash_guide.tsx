@@ -1,8 +1,11 @@
-import { useRef, useState, type PointerEvent } from 'react';
+import { useEffect, useRef, useState, type PointerEvent } from 'react';
 import { assetPath, assetUrl } from '../../../module_base/utils/asset_path';
 import { sp, w } from '../../../module_base/utils/screen_size';
 
 export const GUIDE_IMAGES = ['guide_icon_01', 'guide_icon_02', 'guide_icon_03', 'guide_icon_04', 'guide_icon_05'];
+
+/** The images after the first wait this long, or until the pager is touched: the first page's script and image go first. */
+const REST_DELAY_MS = 1000;
 
 export const guideImageUrl = (name: string) => assetUrl(assetPath(name, { suffix: 'jpg' }));
 
@@ -20,7 +23,14 @@ export default function SplashGuide({ onEnter }: { onEnter: () => void }) {
   const [index, setIndex] = useState(0);
   const pager = useRef<HTMLDivElement>(null);
   const drag = useRef<{ x: number; left: number } | undefined>(undefined);
+  const [restWanted, setRestWanted] = useState(false);
   const last = index + 1 === GUIDE_IMAGES.length;
+  const wantRest = () => setRestWanted(true);
+
+  useEffect(() => {
+    const timer = setTimeout(wantRest, REST_DELAY_MS);
+    return () => clearTimeout(timer);
+  }, []);
 
   const onScroll = () => {
     const el = pager.current;
@@ -29,6 +39,7 @@ export default function SplashGuide({ onEnter }: { onEnter: () => void }) {
 
   // Touch and trackpads scroll natively; a mouse drags the pager, then it snaps to the nearer page.
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {
+    wantRest();
     const el = pager.current;
     if (event.pointerType !== 'mouse' || !el) return;
     drag.current = { x: event.clientX, left: el.scrollLeft };
@@ -56,16 +67,17 @@ export default function SplashGuide({ onEnter }: { onEnter: () => void }) {
         onPointerMove={onPointerMove}
         onPointerUp={onPointerUp}
         onPointerCancel={onPointerUp}
+        onTouchStart={wantRest}
+        onWheel={wantRest}
       >
         {GUIDE_IMAGES.map((name, i) => (
           <img
             key={name}
             className="splash-guide-image"
-            src={guideImageUrl(name)}
+            // The first image is the first thing a new user sees (and is preloaded).
+            src={i === 0 || restWanted ? guideImageUrl(name) : undefined}
             alt={`引导页 ${i + 1}`}
             draggable={false}
-            // The first image is the first thing a new user sees (and is preloaded); the rest load as they near.
-            loading={i === 0 ? 'eager' : 'lazy'}
             fetchPriority={i === 0 ? 'high' : 'low'}
           />
         ))}
