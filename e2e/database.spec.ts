@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
 test('rows the app writes to the local database are still there after a reload', async ({ page }) => {
   const errors: string[] = [];
@@ -44,5 +44,49 @@ test('a reload right after a save keeps the saved value', async ({ page }) => {
     await expect(page.getByTestId('db-storage'), `trial ${trial}`).toHaveText('opfs-sahpool');
     await expect(page.getByTestId('db-cache'), `trial ${trial}`).toHaveText(value);
   }
+  expect(errors).toEqual([]);
+});
+
+test('two tabs share one database: the second works through the first, then takes over when it closes', async ({ context }) => {
+  const errors: string[] = [];
+  const logs: string[] = [];
+  const watch = (page: Page) => {
+    page.on('pageerror', (error) => errors.push(error.message));
+    page.on('console', (message) => {
+      if (message.location().url.endsWith('/favicon.ico')) return;
+      if (message.type() === 'error') errors.push(message.text());
+      else logs.push(message.text());
+    });
+    return page;
+  };
+  const first = watch(await context.newPage());
+  const second = watch(await context.newPage());
+  const probe = `${Date.now()}`;
+
+  await first.goto('/e2e/harness/?case=database');
+  await expect(first.locator('body')).toHaveAttribute('data-ready', 'true');
+  await second.goto(`/e2e/harness/?case=database&write=${probe}`);
+  await expect(second.locator('body')).toHaveAttribute('data-ready', 'true');
+  await expect(second.getByTestId('db-cache')).toHaveText(probe);
+  expect(logs).toContain('DbUtils  ****************the database is open in another tab: this tab works through it');
+
+  // What the second tab wrote is in the first tab's file.
+  await first.getByRole('button', { name: '再读一次' }).click();
+  await expect(first.getByTestId('db-cache')).toHaveText(probe);
+  await expect(first.getByTestId('db-music')).toHaveText(`艾灸放松 ${probe}`);
+  await Promise.all([first.screenshot({ path: 'e2e/screenshots/database_first_tab.png' }), second.screenshot({ path: 'e2e/screenshots/database_second_tab.png' })]);
+
+  // The first tab closes: the second opens the file itself, and reads and writes there.
+  await first.close();
+  await second.getByRole('button', { name: '再读一次' }).click();
+  await expect(second.getByTestId('db-cache')).toHaveText(probe);
+  await second.goto(`/e2e/harness/?case=database&write=${probe}-2`);
+  await expect(second.getByTestId('db-cache')).toHaveText(`${probe}-2`);
+  await second.reload();
+  await expect(second.getByTestId('db-storage')).toHaveText('opfs-sahpool');
+  await expect(second.getByTestId('db-cache')).toHaveText(`${probe}-2`);
+  await expect(second.getByTestId('db-music')).toHaveText(`艾灸放松 ${probe}-2、艾灸放松 ${probe}`);
+
+  expect(logs.some((line) => line.includes('falling back'))).toBe(false);
   expect(errors).toEqual([]);
 });

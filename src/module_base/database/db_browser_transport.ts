@@ -65,6 +65,7 @@ export class WorkerTransport implements DbTransport {
   private receive(message: FromWorker): void {
     switch (message.type) {
       case 'opened':
+        if (message.elsewhere) print('DbUtils  ****************the database is open in another tab: this tab works through it');
         this.storage = message.storage;
         this.opening?.resolve();
         this.opening = undefined;

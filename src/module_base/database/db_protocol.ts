@@ -32,7 +32,8 @@ export type DbStorage = 'opfs-sahpool' | 'kvvfs' | 'memory';
 export type ToWorker = { type: 'open'; path: string; version: number } | { type: 'run'; id: number; request: DbRequest };
 
 export type FromWorker =
-  | { type: 'opened'; storage: DbStorage }
+  /** `elsewhere`: another tab holds the file; this tab's work goes to it until this tab can take it over. */
+  | { type: 'opened'; storage: DbStorage; elsewhere?: boolean }
   /** OPFS cannot be used in this browser or by this tab: the page falls back. */
   | { type: 'unavailable'; reason: string }
   | { type: 'openFailed'; error: DbFailure }

@@ -3,7 +3,7 @@ import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
 import { OPFS_PRAGMAS } from './db_engine';
 import { OpfsUnavailableError, type FromWorker, type ToWorker } from './db_protocol';
 import type { OpenedDb } from './db_transport';
-import { createDbWorkerHost } from './db_worker_host';
+import { createDbWorkerHost, DB_LOCK_NAME, type TabLink } from './db_worker_host';
 
 interface WorkerScope {
   postMessage(message: FromWorker): void;
@@ -49,6 +49,12 @@ async function openInOpfs(path: string): Promise<OpenedDb> {
   return { db, storage: 'opfs-sahpool' };
 }
 
+/** Tabs share the one pool through Web Locks and a channel; without either, or without OPFS, there is nothing to share. */
+function tabLink(): TabLink | undefined {
+  if (!hasSyncAccessHandles() || typeof navigator.locks?.request !== 'function' || typeof BroadcastChannel === 'undefined') return undefined;
+  return { locks: navigator.locks, channel: new BroadcastChannel(DB_LOCK_NAME) as TabLink['channel'], tab: crypto.randomUUID() };
+}
+
 const scope = self as unknown as WorkerScope;
-const handle = createDbWorkerHost((message) => scope.postMessage(message), openInOpfs);
+const handle = createDbWorkerHost((message) => scope.postMessage(message), openInOpfs, tabLink());
 scope.onmessage = (event) => handle(event.data);
