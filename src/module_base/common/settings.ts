@@ -37,3 +37,8 @@ export const settings = {
   imAppId: read(import.meta.env.VITE_IM_APP_ID, '0'),
   imTestAppId: read(import.meta.env.VITE_IM_TEST_APP_ID, '0'),
 };
+
+/** The web host as an absolute address (the setting may be a path on this site). */
+export function webHostBase(host: string = settings.webHost): string {
+  return new URL(host, globalThis.location?.href ?? 'http://localhost/').href;
+}

@@ -1,17 +1,12 @@
 import { makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
 import { RingBallRotateLoading } from '../../../module_base/animation';
-import { settings } from '../../../module_base/common/settings';
+import { webHostBase } from '../../../module_base/common/settings';
 import { BaseState } from '../../../module_base/page/base_state';
 import { runNamedAction } from '../../../module_base/page/named_action';
 import { BackArrowIcon, RoundIconButton, StandardAppBar } from '../../../module_base/page/page_frame';
 import { Routers } from '../../../module_base/router/routers';
 import './web_view_page.css';
-
-/** The web host as an absolute address (the setting may be a path on this site). */
-export function webHostBase(host: string = settings.webHost): string {
-  return new URL(host, window.location.href).href;
-}
 
 /**
  * The address the web view may load: http(s) only, relative addresses against the web host;

@@ -1,6 +1,7 @@
 // @vitest-environment jsdom
 import { cleanup, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { settings } from '../../common/settings';
 import { Log } from '../../utils/log';
 import { HtmlWidget, UrlLauncher } from './html_widget';
 import { NAMED_PROPS_PREFIX, sanitizeHtml } from './sanitize_html';
@@ -70,6 +71,24 @@ describe('HtmlWidget', () => {
     fireEvent.click(screen.getByRole('link', { name: '打开' }));
     expect(launch).toHaveBeenCalledTimes(1);
     expect(launch.mock.calls[0][0].href).toBe(opened);
+  });
+
+  it('with canOpenUrl a relative link opens on the web host, and "//host" forms name their own host', () => {
+    const launch = vi.spyOn(UrlLauncher, 'launch').mockImplementation(() => {});
+    const saved = settings.webHost;
+    settings.webHost = 'https://h5.example.cn/news/';
+    try {
+      render(<HtmlWidget html={'<a href="/web/a.html">路径</a><a href="b.html">相对</a><a href="//m.example.cn/c">协议相对</a><a href="/\\m.example.cn/d">反斜杠</a>'} canOpenUrl />);
+      for (const name of ['路径', '相对', '协议相对', '反斜杠']) fireEvent.click(screen.getByText(name));
+    } finally {
+      settings.webHost = saved;
+    }
+    expect(launch.mock.calls.map(([url]) => url.href)).toEqual([
+      'https://h5.example.cn/web/a.html',
+      'https://h5.example.cn/news/b.html',
+      'https://m.example.cn/c',
+      'https://m.example.cn/d',
+    ]);
   });
 
   it('with canOpenUrl an address that cannot be opened only logs "Could not launch "', () => {

@@ -1,5 +1,6 @@
 import parse from 'html-react-parser';
 import { useMemo, type CSSProperties, type MouseEvent, type ReactNode } from 'react';
+import { webHostBase } from '../../common/settings';
 import { Log } from '../../utils/log';
 import { classNames } from '../widget_style';
 import { sanitizeHtml } from './sanitize_html';
@@ -22,7 +23,8 @@ export const UrlLauncher = {
 export function openLink(href: string): boolean {
   let url: URL;
   try {
-    url = new URL(href, document.baseURI);
+    // Server HTML comes from the web host: its relative links point there, not at the app.
+    url = new URL(href, webHostBase());
   } catch {
     Log.e(`Could not launch ${href}`);
     return false;
