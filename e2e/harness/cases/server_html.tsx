@@ -19,7 +19,7 @@ function ServerHtmlCase() {
   return (
     <div style={{ padding: w(30), fontSize: sp(28) }}>
       <p data-testid="taps">{`图片点击：${taps}`}</p>
-      <div data-testid="html-box" style={{ background: '#fff', height: 300 }}>
+      <div data-testid="html-box" style={{ background: '#fff' }}>
         {htmlWidget(HTML, { onImageTap: () => setTaps((n) => n + 1) })}
       </div>
       <p>正文之后</p>
