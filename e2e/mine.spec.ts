@@ -53,6 +53,12 @@ test('signed out, the mine tab leads to the login; signed in, the header shows t
   await expect(rows(page)).toHaveText(FOUR);
   await shot(page, 'mine_03_signed_in');
 
+  // A user without favourites meets the empty view.
+  await rows(page).filter({ hasText: '我的收藏' }).click();
+  await expect(page.getByText('您还没有任何收藏')).toBeVisible();
+  await shot(page, 'mine_03b_no_favourites');
+  await page.goBack();
+
   // The header now leads to the profile.
   await page.getByRole('button', { name: '设置' }).click();
   await expect(page.locator('[data-route="/user/info"]')).toBeVisible();
@@ -68,6 +74,33 @@ test('a dealer sees 主播入口 once signed in, and it opens the live list', as
 
   await rows(page).first().click();
   await expect(page.locator('[data-route="/live/liveList"]')).toBeVisible();
+});
+
+test('the seeded user pages through 30 favourites; a product row says 暂不支持', async ({ page, request }) => {
+  await openMineTab(page, request);
+  await page.locator('.mine-page-user').click();
+  await signIn(page, request, '13700137000');
+  await expect(page.locator('.mine-page-name')).toHaveText('收藏达人');
+
+  const pageTwo = page.waitForRequest((r) => r.url().includes('collect/newList') && new URL(r.url()).searchParams.get('page') === '2');
+  await rows(page).filter({ hasText: '我的收藏' }).click();
+  const collect = page.locator('[data-route="/user/collect"]');
+  const titles = collect.locator('.lm-list-item-title');
+  await expect(titles.first()).toHaveText('颈椎病');
+  await shot(page, 'mine_06_favourites_first_page');
+
+  await titles.nth(24).scrollIntoViewIfNeeded();
+  expect(new URL((await pageTwo).url()).searchParams.get('size')).toBe('25');
+  await expect(titles).toHaveCount(30);
+  const product = titles.filter({ hasText: '岚沐智能艾灸仪（二代）' });
+  await product.scrollIntoViewIfNeeded();
+  await expect(collect.getByText('没有更多啦~')).toBeVisible();
+  await shot(page, 'mine_07_favourites_second_page');
+
+  await product.click();
+  await expect(page.getByText('暂不支持')).toBeVisible();
+  await shot(page, 'mine_08_favourite_not_supported');
+  await expect(page.locator('[data-route]').last()).toHaveAttribute('data-route', '/user/collect');
 });
 
 test('the account deletion page shows the support address in two selectable texts', async ({ page, request }) => {

@@ -66,6 +66,7 @@ const pages: Record<string, ComponentType> = {
   '/user/login': lazy(() => import('./pages/user/login_page')),
   '/user/countryCode': lazy(() => import('./pages/user/country_code_page')),
   '/webViewPage': lazy(() => import('./pages/web/web_view_page')),
+  '/user/collect': lazy(() => import('./pages/mine/my_collect_page')),
   '/user/logoff': lazy(() => import('./pages/mine/account_logoff_page')),
 };
 

@@ -15,6 +15,11 @@ export class CollectStore {
 
   constructor(private readonly now: () => number = Date.now) {}
 
+  /** Adds favourites given newest first, as `of` will list them. */
+  seed(userId: string, favourites: readonly { model: number; uuid: string }[]): void {
+    for (const { model, uuid } of [...favourites].reverse()) this.add(userId, model, uuid);
+  }
+
   has(userId: string, model: number, uuid: string): boolean {
     return this.records.some((r) => r.userId === userId && r.model === model && r.uuid === uuid);
   }

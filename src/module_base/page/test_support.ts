@@ -1,6 +1,9 @@
 import type { FastifyInstance } from 'fastify';
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach, vi } from 'vitest';
+import { installTestPlatform } from '../../platform/testing';
 import { settings } from '../common/settings';
+import { httpLog } from '../http/http_log';
 
 /** The parts of the demo server the page tests drive (the tests build it). */
 export interface DemoServerLike {
@@ -36,4 +39,24 @@ export async function listenDemo<S extends DemoServerLike>(server: S) {
 /** Resolves after pending promise callbacks and one macrotask. */
 export function flush(ms = 0): Promise<void> {
   return new Promise((resolve) => setTimeout(resolve, ms));
+}
+
+export type ListeningDemo<S extends DemoServerLike> = Awaited<ReturnType<typeof listenDemo<S>>>;
+
+/**
+ * The demo server of one test file: listening before its tests, closed after them; before
+ * each test a fresh test platform, the server's failures and request log cleared, the HTTP log quiet.
+ */
+export function demoServerForFile<S extends DemoServerLike>(build: () => S): () => ListeningDemo<S> {
+  let demo: ListeningDemo<S> | undefined;
+  beforeAll(async () => {
+    demo = await listenDemo(build());
+  });
+  afterAll(() => demo?.close());
+  beforeEach(() => {
+    installTestPlatform();
+    demo!.reset();
+    vi.spyOn(httpLog, 'print').mockImplementation(() => {});
+  });
+  return () => demo!;
 }

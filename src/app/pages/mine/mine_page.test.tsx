@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
 import { accountsOf } from '../../../../demo_server/routes/user/user_routes';
-import { installTestPlatform } from '../../../platform/testing';
 import { AppEventBus, MainTabEvent } from '../../../module_base/common/event_bus';
 import { DbUtils } from '../../../module_base/database/db_utils';
-import { httpLog } from '../../../module_base/http/http_log';
-import { flush, listenDemo } from '../../../module_base/page/test_support';
+import { flush, demoServerForFile } from '../../../module_base/page/test_support';
 import { Routers } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { DialogUtil } from '../../../module_base/widget/dialog_util';
@@ -15,18 +13,10 @@ import { UserUtil } from '../../utils/user/user_util';
 import { NO_LIVE_RIGHT } from './mine_menu';
 import MinePage from './mine_page';
 
-let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>;
-
-beforeAll(async () => {
-  demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
-});
-afterAll(() => demo.close());
+const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 
 beforeEach(async () => {
-  installTestPlatform();
-  demo.reset();
   vi.spyOn(DbUtils, 'getInstance').mockReturnValue({ saveCache: vi.fn(async () => {}) } as unknown as DbUtils);
-  vi.spyOn(httpLog, 'print').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
   await UserUtil.logout();
@@ -40,7 +30,7 @@ afterEach(() => {
 
 /** Signs the demo server's user of 13800138000 in with the given level and name. */
 async function signIn(level: string, name = '艾灸爱好者') {
-  const { token, user } = accountsOf(demo.server.context).signIn('13800138000', '13800138000', '86');
+  const { token, user } = accountsOf(server().server.context).signIn('13800138000', '13800138000', '86');
   Object.assign(user, { dealerLevel: level, name });
   await UserUtil.saveUserInfo({ token, user: { ...user } }, '13800138000', '86', () => {});
   await flush();
@@ -99,7 +89,7 @@ describe('the mine tab', () => {
   it.each([
     ['still a dealer', () => {}, '/live/liveList'],
     ['no longer a dealer', (user: { dealerLevel: string }) => (user.dealerLevel = 't'), undefined],
-    ['a failed check', () => demo.arm({ kind: 'status', status: 500 }, 'user/info'), undefined],
+    ['a failed check', () => server().arm({ kind: 'status', status: 500 }, 'user/info'), undefined],
     ['signed out since', () => UserUtil.logout(), undefined],
   ])('checks again at the live entry: %s', async (_, change, route) => {
     const user = await signIn('g');
