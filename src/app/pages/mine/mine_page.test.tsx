@@ -11,7 +11,7 @@ import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { DialogUtil } from '../../../module_base/widget/dialog_util';
 import { UserUtil } from '../../utils/user/user_util';
 import { NO_LIVE_RIGHT } from './mine_menu';
-import MinePage from './mine_page';
+import MinePage, { avatarName } from './mine_page';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 
@@ -149,6 +149,15 @@ describe('the mine tab', () => {
     await flush();
     await checksDone(check);
     await waitFor(() => expect(rowTitles()).toEqual(['主播入口', ...FOUR]));
+  });
+
+  it.each([
+    ['none', '', 'mine_avatar'],
+    ['a picture address', 'https://img.example/a.png', 'https://img.example/a.png'],
+    ['a path on the API host', '/api/v8/img/7', () => `${server().origin}/api/v8/img/7`],
+    ['another scheme', 'javascript:alert(1)', 'mine_avatar'],
+  ])('draws the avatar of %s', (_, url, expected) => {
+    expect(avatarName(url)).toBe(typeof expected === 'function' ? expected() : expected);
   });
 
   it('stops listening when it goes', async () => {

@@ -1,5 +1,6 @@
 import { makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
+import { HttpConfig } from '../../../module_base/http/http_config';
 import { BaseState } from '../../../module_base/page/base_state';
 import { Routers } from '../../../module_base/router/routers';
 import { openShareAppView } from '../../../module_base/share/share_view';
@@ -23,11 +24,15 @@ const appServices: MineServices = {
   shareApp: () => void openShareAppView(),
 };
 
-/** The avatar address as an image name: the server may give a path on its own host. */
-function avatarName(url: string): string {
+/** The avatar address as an image name: a path is on the API's host; only http(s) pictures are shown. */
+export function avatarName(url: string): string {
   if (url === '') return DEFAULT_AVATAR;
-  if (/^https?:\/\//.test(url)) return url;
-  return new URL(url, window.location.href).href;
+  try {
+    const address = new URL(url, new URL(HttpConfig.getHttpUrl(), window.location.href));
+    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : DEFAULT_AVATAR;
+  } catch {
+    return DEFAULT_AVATAR;
+  }
 }
 
 class _MinePageState extends BaseState implements MineState {
