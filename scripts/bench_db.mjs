@@ -28,7 +28,7 @@ export function pageErrors(page) {
 export async function dbBench(e2eUrl, executablePath, args = []) {
   const url = `${e2eUrl}e2e/harness/?case=db_bench&inserts=${INSERTS}&rows=${ROWS}`;
   console.log(`\n=== local database: ${url}`);
-  console.log(`    ${INSERTS.toLocaleString('en-US')} awaited single inserts, then a read of all ${ROWS.toLocaleString('en-US')} rows`);
+  console.log(`    ${INSERTS.toLocaleString('en-US')} awaited single inserts (after 200 untimed ones), then a read of all ${ROWS.toLocaleString('en-US')} rows`);
   const root = process.getuid?.() === 0;
   const profile = mkdtempSync(join(tmpdir(), 'lanmu-bench-db-'));
   const context = await chromium.launchPersistentContext(profile, { executablePath, headless: true, chromiumSandbox: !root, args });

@@ -2,7 +2,7 @@ import type { Database } from '@sqlite.org/sqlite-wasm';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import type { DbRequest, FromWorker } from './db_protocol';
 import { memoryDb } from './db_test_support';
-import { createDbWorkerHost, type TabLink, type TabMessage } from './db_worker_host';
+import { createDbWorkerHost, FORWARD_TIMEOUT_MS, type TabLink, type TabMessage } from './db_worker_host';
 
 type LockCallback = (lock: unknown) => Promise<void>;
 
@@ -40,6 +40,11 @@ class Origin {
     if (this.holder === tab) this.release?.();
   }
 
+  /** A frozen background tab: it hears nothing and keeps its lock. */
+  freeze(tab: string): void {
+    this.channels.delete(tab);
+  }
+
   private grant(tab: string, callback: LockCallback): Promise<void> {
     this.holder = tab;
     const done = new Promise<void>((resolve) => (this.release = resolve));
@@ -65,8 +70,7 @@ function tab(origin: Origin, name: string, file: Database) {
       return id;
     },
     async answer(id: number) {
-      await vi.waitFor(() => expect(posted.some((m) => 'id' in m && m.id === id)).toBe(true));
-      const message = posted.find((m) => 'id' in m && m.id === id)!;
+      const message = await vi.waitFor(() => posted.find((m) => 'id' in m && m.id === id) ?? Promise.reject(new Error(`no answer to ${id} yet`)));
       if (message.type !== 'done') throw new Error(`request ${id} failed: ${JSON.stringify(message)}`);
       return JSON.parse(message.result.rowsJson) as unknown[];
     },
@@ -116,5 +120,24 @@ describe('database workers of several tabs', () => {
     // The third tab's work now goes to the second one, which took the file over.
     expect(await third.answer(third.send(read('keyAutoSearch')))).toEqual([{ key: 'keyAutoSearch', key_set: 'false', update_ime: 1 }]);
     expect(file.selectValue('SELECT count(*) FROM common_caches')).toBe(1);
+  });
+
+  it('fails a request the holding tab never answers (a frozen background tab)', async () => {
+    const origin = new Origin();
+    const first = tab(origin, 'first', file);
+    const second = tab(origin, 'second', file);
+    first.open();
+    await vi.waitFor(() => expect(first.posted).toHaveLength(1));
+    second.open();
+    await vi.waitFor(() => expect(second.posted).toHaveLength(1));
+    origin.freeze('first');
+    vi.useFakeTimers();
+    try {
+      const id = second.send(read('searchTag'));
+      await vi.advanceTimersByTimeAsync(FORWARD_TIMEOUT_MS);
+      expect(second.posted.at(-1)).toEqual({ type: 'failed', id, error: { name: 'Error', message: 'the tab holding the database does not answer' } });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });

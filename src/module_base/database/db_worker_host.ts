@@ -5,6 +5,9 @@ import type { OpenedDb } from './db_transport';
 /** One name for the whole origin: the SAH pool is one per origin, whatever the file. */
 export const DB_LOCK_NAME = 'lanmu-database';
 
+/** How long a request waits for the tab holding the database (a frozen background tab answers nothing). */
+export const FORWARD_TIMEOUT_MS = 10_000;
+
 /** What the database workers of the origin's tabs say to each other. */
 export type TabMessage =
   | { kind: 'request'; tab: string; id: number; request: DbRequest }
@@ -32,8 +35,9 @@ export function createDbWorkerHost(post: (message: FromWorker) => void, openDb: 
   let engine: DbEngine | undefined;
   let chain = Promise.resolve();
   let role: 'alone' | 'holder' | 'client' | 'lost' = 'alone';
-  /** Client: forwarded requests without an answer yet, by id. */
+  /** Client: forwarded requests without an answer yet, by id, with the timer that gives up on them. */
   const forwarded = new Map<number, DbRequest>();
+  const timers = new Map<number, ReturnType<typeof setTimeout>>();
   /** Holder: per tab, the last request id taken and, once run, its answer (a request sent again is not run twice). */
   const taken = new Map<string, { id: number; answer?: TabMessage }>();
 
@@ -71,6 +75,8 @@ export function createDbWorkerHost(post: (message: FromWorker) => void, openDb: 
   }
 
   function answerPage(id: number, { result, error }: { result?: DbWireResult; error?: DbFailure }): void {
+    clearTimeout(timers.get(id));
+    timers.delete(id);
     post(result ? { type: 'done', id, result } : { type: 'failed', id, error: error ?? toFailure('no answer') });
   }
 
@@ -158,8 +164,15 @@ export function createDbWorkerHost(post: (message: FromWorker) => void, openDb: 
     }
     chain = chain.then(() => {
       if (role === 'client' && link) {
-        forwarded.set(message.id, message.request);
-        link.channel.postMessage({ kind: 'request', tab: link.tab, id: message.id, request: message.request });
+        const { id, request } = message;
+        forwarded.set(id, request);
+        timers.set(
+          id,
+          setTimeout(() => {
+            if (forwarded.delete(id)) answerPage(id, { error: toFailure(new Error('the tab holding the database does not answer')) });
+          }, FORWARD_TIMEOUT_MS),
+        );
+        link.channel.postMessage({ kind: 'request', tab: link.tab, id, request });
         return;
       }
       answerPage(message.id, execute(message.request));
