@@ -60,8 +60,38 @@ const appRoutes: [name: string, title: string][] = [
   ['/receipts/detail', '凭证详情'],
 ];
 
+/**
+ * A page whose route's controller comes with the page's own code: the binding stays synchronous
+ * (it runs when the page, already loaded, looks its controller up) and the first page does not
+ * load the list and HTTP code the controller stands on.
+ */
+function boundPage<M extends { default: ComponentType }>(load: () => Promise<M>, controller: (module: M) => object) {
+  let loaded: M | undefined;
+  const page = lazy(() =>
+    load().then((module) => {
+      loaded = module;
+      return module;
+    }),
+  );
+  const binding = () => {
+    if (!loaded) throw new Error('the binding ran before its page arrived');
+    return controller(loaded);
+  };
+  return { page, binding };
+}
+
+const search = boundPage(
+  () => import('./pages/search/search_page'),
+  (m) => new m.SearchController(),
+);
+
+const bindings: Record<string, () => object> = {
+  '/search': search.binding,
+};
+
 /** Pages that are built; every page loads on first use. */
 const pages: Record<string, ComponentType> = {
+  '/search': search.page,
   '/root': lazy(() => import('./pages/main/main_tab_page')),
   '/user/login': lazy(() => import('./pages/user/login_page')),
   '/user/countryCode': lazy(() => import('./pages/user/country_code_page')),
@@ -72,7 +102,7 @@ const pages: Record<string, ComponentType> = {
 
 class AppRouterImpl extends IRouter {
   init(): void {
-    for (const [name, title] of appRoutes) this.addPage(name, pages[name] ?? <PlaceholderPage title={title} />);
+    for (const [name, title] of appRoutes) this.addPage(name, pages[name] ?? <PlaceholderPage title={title} />, { bindingBuilder: bindings[name] });
   }
 
   /** The acupoint keyword search, searching the list of the given detail route. */

@@ -171,11 +171,11 @@ describe('answers that come too late', () => {
     expect(host.ids).toHaveLength(20);
   });
 
-  it('drops answers still on their way when the list is disposed', async () => {
+  it.each(['dispose', 'clear'] as const)('drops answers still on their way at %s', async (step) => {
     const host = new Host();
     demo.arm({ kind: 'delay', ms: 200 }, LIST);
     const pending = host.model.requestData();
-    host.model.dispose();
+    host.model[step]();
     await pending;
     expect(host.ids).toEqual([]);
     expect(host.ends).toEqual([]);

@@ -120,8 +120,9 @@ export class PagedListModel<T = unknown> {
     return entry.promise;
   }
 
-  /** Empties the list and goes back to page 1 as before the first load. */
+  /** Empties the list and goes back to page 1 as before the first load; answers still on their way are dropped. */
   clear(): void {
+    this.restart();
     runNamedAction('list#clear', () => {
       this.page = 1;
       this.dataList.clear();
