@@ -10,6 +10,7 @@ import { registerUserRoutes } from './routes/user/user_routes';
 import { registerShareRoutes } from './routes/share/share_routes';
 import { registerWebRoutes } from './routes/web/web_routes';
 import { registerSearchRoutes } from './routes/search/search_routes';
+import { registerFeedbackRoutes } from './routes/feedback/feedback_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -22,7 +23,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes];
+const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -1,41 +1,14 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-
-/** Waits for open and close animations to finish, then takes the screenshot. */
-async function shot(page: Page, name: string) {
-  await page.waitForTimeout(450);
-  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
-}
-
-const openRoute = (page: Page, name: string) =>
-  page.evaluate((route) => void (window as unknown as { __lanmuRouters: { toNamed(n: string): Promise<unknown> } }).__lanmuRouters.toNamed(route), name);
+import { openReturningApp, openRoute, shot, signIn } from './session';
 
 const rows = (page: Page) => page.locator('.mine-page .lm-list-item-title');
 const FOUR = ['我的收藏', '推荐好友', '上传购买凭证', '关于'];
 
 /** A returning user (consent given) on the main tabs, the mine tab selected. */
 async function openMineTab(page: Page, request: APIRequestContext) {
-  await request.post('/demo/reset');
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
-  await page.goto('/');
+  await openReturningApp(page, request);
   await page.getByRole('tab', { name: '我的' }).click();
   await expect(rows(page).first()).toBeVisible();
-}
-
-/** Signs in on the login page that is open, with the demo server's SMS code. */
-async function signIn(page: Page, request: APIRequestContext, mobile: string) {
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByAltText('未同意').click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await expect(page.getByText(/\d+s?重新获取/)).toBeVisible();
-  const sms = await request.get(`/demo/sms/last?mobile=${mobile}`);
-  const { code } = (await sms.json()) as { code: string };
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByRole('button', { name: '登录' }).click();
-  await expect(page.locator('[data-route="/user/login"]')).toHaveCount(0);
 }
 
 test('signed out, the mine tab leads to the login; signed in, the header shows the user and four rows', async ({ page, request }) => {

@@ -98,6 +98,10 @@ const pages: Record<string, ComponentType> = {
   '/webViewPage': lazy(() => import('./pages/web/web_view_page')),
   '/user/collect': lazy(() => import('./pages/mine/my_collect_page')),
   '/user/logoff': lazy(() => import('./pages/mine/account_logoff_page')),
+  '/setting/feedback': lazy(() => import('./pages/setting/feedback_page')),
+  '/setting/location': lazy(() => import('./pages/setting/location_permissions')),
+  '/setting/home': lazy(() => import('./pages/setting/setting_page').then((m) => ({ default: m.SettingPage }))),
+  '/setting/wechatSubscribe': lazy(() => import('./pages/setting/setting_page').then((m) => ({ default: m.WechatSubscribePage }))),
 };
 
 class AppRouterImpl extends IRouter {

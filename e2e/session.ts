@@ -1,0 +1,35 @@
+import { expect, type APIRequestContext, type Page } from '@playwright/test';
+
+/** Waits for open and close animations to finish, then takes the screenshot. */
+export async function shot(page: Page, name: string) {
+  await page.waitForTimeout(450);
+  await page.screenshot({ path: `e2e/screenshots/${name}.png` });
+}
+
+/** Opens a route by name through the app's router (exposed in the e2e build). */
+export const openRoute = (page: Page, name: string) =>
+  page.evaluate((route) => void (window as unknown as { __lanmuRouters: { toNamed(n: string): Promise<unknown> } }).__lanmuRouters.toNamed(route), name);
+
+/** A returning user (consent given, guide seen) on a fresh demo server, the app at its first page. */
+export async function openReturningApp(page: Page, request: APIRequestContext) {
+  await request.post('/demo/reset');
+  await page.addInitScript(() => {
+    localStorage.setItem('privacy', 'true');
+    localStorage.setItem('firstOpen', 'false');
+    localStorage.setItem('checkPermission', 'false');
+  });
+  await page.goto('/');
+}
+
+/** Signs in on the login page that is open, with the demo server's SMS code. */
+export async function signIn(page: Page, request: APIRequestContext, mobile: string) {
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByAltText('未同意').click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await expect(page.getByText(/\d+s?重新获取/)).toBeVisible();
+  const sms = await request.get(`/demo/sms/last?mobile=${mobile}`);
+  const { code } = (await sms.json()) as { code: string };
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await expect(page.locator('[data-route="/user/login"]')).toHaveCount(0);
+}
