@@ -79,6 +79,18 @@ describe('the feedback page', () => {
     expect(screen.getByText('140/140')).toBeInTheDocument();
   });
 
+  it('leaves pinyin being composed alone and cuts the text it becomes', () => {
+    render(<FeedbackPage />);
+    const before = '好'.repeat(139);
+    type(before);
+    fireEvent.compositionStart(field());
+    type(`${before}nihao`);
+    expect(field().value).toBe(`${before}nihao`);
+    field().value = `${before}你好`;
+    fireEvent.compositionEnd(field());
+    expect(field().value).toBe(`${before}你`);
+  });
+
   it('keeps the page and the text after a failed send, and a second try goes through', async () => {
     server().arm({ kind: 'status', status: 500 }, 'feedback/save');
     render(<FeedbackPage />);
