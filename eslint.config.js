@@ -38,7 +38,8 @@ const policies = [
   { from: { element: { type: 'app' } }, allow: to(...SRC_BELOW_APP) },
   // The browser-test harness renders pages of every layer, the app's included.
   { from: { element: { type: 'e2e' } }, allow: to(...SRC_BELOW_APP, 'app', 'demo_server') },
-  { from: { element: { type: 'scripts' } }, allow: to(...SRC_BELOW_APP, 'demo_server') },
+  // The benchmark drives the e2e build and reuses the browser tests' fixtures (the fake camera's video).
+  { from: { element: { type: 'scripts' } }, allow: to(...SRC_BELOW_APP, 'demo_server', 'e2e') },
   // Unit tests may run against the real demo server; the code they test may not.
   { from: { file: { categories: 'test' } }, allow: to('demo_server') },
   // platform and demo_server import nothing of ours.

@@ -102,6 +102,8 @@ const pages: Record<string, ComponentType> = {
   '/setting/location': lazy(() => import('./pages/setting/location_permissions')),
   '/setting/home': lazy(() => import('./pages/setting/setting_page').then((m) => ({ default: m.SettingPage }))),
   '/setting/wechatSubscribe': lazy(() => import('./pages/setting/setting_page').then((m) => ({ default: m.WechatSubscribePage }))),
+  '/qrCode/home': lazy(() => import('./pages/qr_code/capture_page')),
+  '/qrCode/detail': lazy(() => import('./pages/qr_code/scan_qr_code_page')),
 };
 
 class AppRouterImpl extends IRouter {

@@ -26,7 +26,7 @@ const SECRET_KEYS = new Set([
 /** "code" is the SMS code in a request, but the envelope's number in an answer. */
 const TEXT_SECRET_KEYS = new Set(['code', 'smscode', 'verifycode']);
 
-const PHONE_KEYS = new Set(['mobile', 'phone', 'usermobile', 'phonenumber', 'tel']);
+const PHONE_KEYS = new Set(['mobile', 'phone', 'usermobile', 'phonenumber', 'tel', 'appphone']);
 
 /** Paths whose answer "data" is itself a credential (the school-token exchange). */
 const SECRET_ANSWER_PATHS = ['auth/exchange'];
