@@ -12,6 +12,7 @@ import { registerWebRoutes } from './routes/web/web_routes';
 import { registerSearchRoutes } from './routes/search/search_routes';
 import { registerFeedbackRoutes } from './routes/feedback/feedback_routes';
 import { registerSpeakerRoutes } from './routes/speaker/speaker_routes';
+import { registerHomeRoutes } from './routes/home/home_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -24,7 +25,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes];
+const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -27,7 +27,8 @@ test('the main tabs and the calling-code list wear the app theme and follow a re
   // The main bar's labels: 0xFF050505 selected, 0xFFB7B7B7 otherwise, 20 units (10 px at 375 wide).
   expect(await style(home.locator('.lm-bottom-bar-label'), 'color', 'font-size')).toEqual({ color: 'rgb(5, 5, 5)', 'font-size': '10px' });
   expect(await style(page.getByRole('tab', { name: '我的' }).locator('.lm-bottom-bar-label'), 'color')).toEqual({ color: 'rgb(183, 183, 183)' });
-  // The tab's own bar: the theme's app-bar title, 32 units bold in 0xFF1F1F1F.
+  // A placeholder tab's own bar (the home tab has none): the theme's app-bar title, 32 units bold in 0xFF1F1F1F.
+  await page.getByRole('tab', { name: '产品', exact: true }).click();
   const title = page.locator('.tab-placeholder-bar').first();
   expect(await style(title, 'color', 'font-size', 'font-weight')).toEqual({ color: 'rgb(31, 31, 31)', 'font-size': '16px', 'font-weight': '700' });
   const icon = home.locator('img');

@@ -3,6 +3,7 @@
 // JavaScript the first page loads, against the budgets below.
 // Then the e2e build's paged-list harness with 1,000 rows: frames dropped while it scrolls top to bottom.
 // Then the local database (scripts/bench_db.mjs).
+// Then the home tab for a returning user (scripts/bench_home.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -13,6 +14,7 @@ import { chromium, devices } from '@playwright/test';
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { dbBench, pageErrors } from './bench_db.mjs';
+import { benchHome } from './bench_home.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -202,7 +204,8 @@ async function main() {
 
   await scrollBench(chromePath);
   await dbBench(E2E_URL, chromePath, CHROMIUM_ARGS);
-  return met;
+  const homeMet = await benchHome({ executablePath: chromePath, appUrl: APP_URL, dist: DIST, chromiumArgs: CHROMIUM_ARGS, frameStats });
+  return met && homeMet;
 }
 
 /** Frame intervals of one scroll: how many, the vsyncs they missed, the worst and the 95th percentile. */

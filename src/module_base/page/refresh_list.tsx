@@ -3,7 +3,10 @@ import { observer } from 'mobx-react-lite';
 import { memo, useCallback, useEffect, useRef, type CSSProperties, type ReactNode } from 'react';
 import { ListViewConfig, type CustomListFooter, type HeaderStatus, type ListItemConfig, type RefreshHeaderConfig } from './list_view_config';
 import type { RefreshController } from './refresh_controller';
+import type { ScrollController } from './scroll_controller';
 import './refresh_list.css';
+
+export { ScrollController } from './scroll_controller';
 import { handled } from '../utils/handled';
 
 /** Builds one row (or grid cell) from its index and item. */
@@ -11,37 +14,6 @@ export type ItemBuilder<T> = (index: number, item: T) => ReactNode;
 
 /** How far before the end of the list the next page is asked for, in pixels. */
 const LOAD_AHEAD = 300;
-
-/** Lets a page read and set the list's scroll position. */
-export class ScrollController {
-  element: HTMLElement | null = null;
-  private readonly listeners = new Set<() => void>();
-
-  get offset(): number {
-    return this.element?.scrollTop ?? 0;
-  }
-
-  jumpTo(offset: number): void {
-    if (this.element) this.element.scrollTop = offset;
-  }
-
-  animateTo(offset: number): void {
-    this.element?.scrollTo({ top: offset, behavior: 'smooth' });
-  }
-
-  addListener(listener: () => void): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: () => void): void {
-    this.listeners.delete(listener);
-  }
-
-  /** Called by the list on every scroll. */
-  notify(): void {
-    for (const listener of this.listeners) listener();
-  }
-}
 
 export interface RefreshListProps<T> {
   items: readonly T[];

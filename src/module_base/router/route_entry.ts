@@ -21,6 +21,7 @@ let nextKey = 1;
 export class RouteEntry {
   readonly key = nextKey++;
   private readonly instances: object[] = [];
+  private readonly lazyFactories: { type: Ctor<unknown>; factory: () => object }[] = [];
   private bindingRun = false;
   private closed = false;
   /** How the page left the stack: popped pages slide out, replaced ones just go. */
@@ -51,13 +52,31 @@ export class RouteEntry {
     if (found) return found as T;
     if (!this.bindingRun && this.definition.binding) {
       this.bindingRun = true;
-      const created: RouteScoped = this.definition.binding();
-      this.instances.push(created);
-      if (this.closed) created.onClose?.();
-      else created.onStart?.();
+      const created = this.admit(this.definition.binding());
       if (created instanceof type) return created;
     }
+    const lazy = this.lazyFactories.findIndex((l) => l.type === type || l.type.prototype instanceof type);
+    if (lazy >= 0) {
+      const { factory } = this.lazyFactories.splice(lazy, 1)[0]!;
+      return this.admit(factory()) as T;
+    }
     throw new Error(`${type.name} not found in route ${this.name}`);
+  }
+
+  private admit<T extends RouteScoped>(created: T): T {
+    this.instances.push(created);
+    if (this.closed) created.onClose?.();
+    else created.onStart?.();
+    return created;
+  }
+
+  /**
+   * Registers a factory: the instance is created (and started) at the first lookup of its type
+   * in this route, and closed with the route. A type already registered keeps what it has.
+   */
+  lazyPut<T extends object>(type: Ctor<T>, factory: () => T): void {
+    if (this.isRegistered(type)) return;
+    this.lazyFactories.push({ type, factory });
   }
 
   /** Puts an instance into the route's registry; it is closed with the route. */
@@ -67,7 +86,7 @@ export class RouteEntry {
   }
 
   isRegistered(type: Ctor<unknown>): boolean {
-    return this.instances.some((i) => i instanceof type);
+    return this.instances.some((i) => i instanceof type) || this.lazyFactories.some((l) => l.type === type);
   }
 
   get isClosed(): boolean {

@@ -163,6 +163,25 @@ describe('navigation', () => {
     expect(late).toMatchObject({ started: before ? 1 : 0, closed: 1 });
   });
 
+  it('a lazily put factory runs at the first lookup of its type, once, and its instance closes with the route', async () => {
+    AccountManager.userId = 'u1';
+    void Routers.toNamed('/open/page');
+    await flush();
+    const route = top();
+    let made = 0;
+    class SubController extends CollectController {}
+    route.lazyPut(SubController, () => (made++, new SubController()));
+    route.lazyPut(SubController, () => (made++, new SubController()));
+    expect(made).toBe(0);
+    // Found by its own type or a base type; never by the route's binding (it has none).
+    const controller = route.find(CollectController);
+    expect(route.find(SubController)).toBe(controller);
+    expect(made).toBe(1);
+    expect(controller).toMatchObject({ started: 1, closed: 0 });
+    Routers.back();
+    expect(controller.closed).toBe(1);
+  });
+
   it('steps the browser history back when the app closes a page, and pops without result on the back button', async () => {
     const history = { push: vi.fn(), replace: vi.fn(), back: vi.fn() };
     Routers.linkHistory(history);

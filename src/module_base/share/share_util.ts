@@ -1,4 +1,4 @@
-import { JShareConfig, JShareMessage, JSharePlatform, ShareHelper, type JShareResponse, type JShareType } from '../../native_bridges';
+import { JShareConfig, JShareMessage, JSharePlatform, ShareHelper, type JShareResponse, type JShareType, type MiniProgramAnswer } from '../../native_bridges';
 import { settings } from '../common/settings';
 import { HttpConfig } from '../http/http_config';
 import { FileUtil } from '../utils/file_util';
@@ -52,7 +52,8 @@ export class ShareUtil {
     return ShareUtil._singleton.share(entity, itemId, mediaType);
   }
 
-  static openMiniProgram(userName: string): Promise<void> {
+  /** The host's answer: a failure's "msg" says why nothing opened. */
+  static openMiniProgram(userName: string): Promise<MiniProgramAnswer> {
     return ShareUtil._singleton.openMiniProgram(userName);
   }
 
@@ -83,9 +84,9 @@ export class ShareUtil {
   }
 
   /** Opens a WeChat mini program; its answer is not used. */
-  async openMiniProgram(userName: string): Promise<void> {
+  async openMiniProgram(userName: string): Promise<MiniProgramAnswer> {
     await this._initJShare();
-    await this.shareHelper.openMiniProgram(userName, settings.weChatAppId);
+    return this.shareHelper.openMiniProgram(userName, settings.weChatAppId);
   }
 
   /**

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useEffect, useRef, useState, type ReactNode } from 'react';
+import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppEventBus, MainTabEvent } from '../../../module_base/common/event_bus';
 import { DbUtils } from '../../../module_base/database/db_utils';
+import { RouteContext } from '../../../module_base/router/route_context';
+import type { RouteEntry } from '../../../module_base/router/route_entry';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { w, sp } from '../../../module_base/utils/screen_size';
 import { CustomBottomNavigationBar, type CustomBottomNavigationBarItem } from '../../../module_base/widget/custom_bottom_navigation_bar';
@@ -12,6 +14,7 @@ import { whenPrivacyAccepted } from '../../common/privacy_consent';
 import { Storage } from '../../utils/user/storage';
 import { UserUtil } from '../../utils/user/user_util';
 import { AppVersionUtil } from '../../utils/version/app_version_util';
+import { HomePageController } from '../home/home_page_controller';
 import { firstCheckPermission } from './data_collection_prompt';
 import { requestPhonePermission, startShareService } from './main_tab_services';
 import { TabPlaceholder } from './tab_placeholder';
@@ -26,7 +29,7 @@ export const TABS = [
 ];
 const BLUETOOTH_TAB = 1;
 
-const HomePage = lazy(async () => ({ default: () => <TabPlaceholder title="首页" /> }));
+const HomePage = lazy(() => import('../home/home_page'));
 const CategoryPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品" /> }));
 const ProductQAPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品问答" /> }));
 const MinePage = lazy(() => import('../mine/mine_page'));
@@ -63,6 +66,11 @@ export function startMainServices(): void {
   void AppVersionUtil.checkNewVersionAndHint();
 }
 
+/** The home tab's controller: created when the tab first looks it up, closed with this route. */
+export function registerHomeController(route: RouteEntry | null): void {
+  route?.lazyPut(HomePageController, () => new HomePageController());
+}
+
 /** A tap on the bar: the Bluetooth tab runs the instrument entry; the others select and announce. */
 export function itemTapped(index: number, select: (index: number) => void): void {
   if (index === BLUETOOTH_TAB) {
@@ -75,9 +83,12 @@ export function itemTapped(index: number, select: (index: number) => void): void
 
 /** "/root": five tabs over the bottom bar; a tab page is created on first show and kept. */
 const MainTabPage = observer(function MainTabPage({ start = startMainServices }: { start?: () => void }) {
+  const route = useContext(RouteContext);
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
   const started = useRef(false);
+  // Before the first draw: the home tab's page looks its controller up as it is built.
+  useState(() => registerHomeController(route));
   useEffect(() => {
     // Once per page, also where a development render runs effects twice.
     if (started.current) return;

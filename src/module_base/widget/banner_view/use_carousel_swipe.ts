@@ -16,14 +16,17 @@ export function useCarouselSwipe(carousel: BannerCarousel, enabled: boolean) {
     if (!enabled || gesture.current || (event.pointerType === 'mouse' && event.button !== 0)) return;
     gesture.current = { id: event.pointerId, x: event.clientX, at: event.timeStamp, width: event.currentTarget.clientWidth };
     moved.current = false;
-    if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
     carousel.dragStart();
   };
   const onPointerMove = (event: PointerEvent<HTMLDivElement>) => {
     const g = gesture.current;
     if (!g || g.id !== event.pointerId) return;
     const dx = event.clientX - g.x;
-    if (Math.abs(dx) > TAP_SLOP) moved.current = true;
+    if (Math.abs(dx) > TAP_SLOP && !moved.current) {
+      moved.current = true;
+      // Only a drag holds the mouse: a captured pointer's click goes to the viewport, never to the picture tapped.
+      if (event.pointerType === 'mouse') event.currentTarget.setPointerCapture?.(event.pointerId);
+    }
     carousel.dragMove(dx);
   };
   const onPointerEnd = (event: PointerEvent<HTMLDivElement>) => {
