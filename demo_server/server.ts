@@ -2,7 +2,7 @@ import Fastify, { type FastifyInstance } from 'fastify';
 import { FailSwitch, registerFailSwitch } from './fail_switch';
 import { refuseForeignWrites } from './origin_guard';
 import { createState, type DemoState } from './state';
-import { registerAppRoutes } from './routes/app/app_routes';
+import { registerVersionRoutes } from './routes/version/version_routes';
 import { registerBaseRoutes } from './routes/base/base_routes';
 import { registerCollectRoutes } from './routes/collect/collect_routes';
 import { registerTestingRoutes } from './routes/testing/testing_routes';
@@ -25,7 +25,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerAppRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -15,6 +15,7 @@ import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
 import { dbBench, pageErrors } from './bench_db.mjs';
 import { benchHome } from './bench_home.mjs';
+import { printPageChunks } from './bench_chunks.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -192,6 +193,7 @@ async function main() {
   console.log('');
   console.log(`JavaScript loaded by the first page (run ${runs.length}, ${last.scripts.length} files):`);
   for (const s of [...last.scripts].sort((a, b) => b.gzip - a.gzip)) console.log(`  ${kb(s.gzip).padStart(9)} gzip  ${kb(s.raw).padStart(9)} raw  ${s.path}`);
+  printPageChunks(DIST, kb);
   const checks = [
     [`LCP ${sec(mid.lcp)} ≤ ${sec(LCP_BUDGET_MS)}`, mid.lcp <= LCP_BUDGET_MS],
     [`score ${mid.score} ≥ ${SCORE_BUDGET}`, mid.score >= SCORE_BUDGET],

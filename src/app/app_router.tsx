@@ -85,8 +85,14 @@ const search = boundPage(
   (m) => new m.SearchController(),
 );
 
+const aboutUs = boundPage(
+  () => import('./pages/setting/about_us_page'),
+  (m) => new m.AboutUsController(),
+);
+
 const bindings: Record<string, () => object> = {
   '/search': search.binding,
+  '/setting/aboutUs': aboutUs.binding,
 };
 
 /** Pages that are built; every page loads on first use. */
@@ -104,6 +110,7 @@ const pages: Record<string, ComponentType> = {
   '/setting/wechatSubscribe': lazy(() => import('./pages/setting/setting_page').then((m) => ({ default: m.WechatSubscribePage }))),
   '/qrCode/home': lazy(() => import('./pages/qr_code/capture_page')),
   '/qrCode/detail': lazy(() => import('./pages/qr_code/scan_qr_code_page')),
+  '/setting/aboutUs': aboutUs.page,
 };
 
 class AppRouterImpl extends IRouter {

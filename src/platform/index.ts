@@ -10,8 +10,12 @@ import type {
   PreferencesPort,
   SystemUiPort,
 } from './ports';
+import type { ExternalStoragePort } from './external_storage';
+import type { FileOpenerPort } from './file_opener';
 
 export * from './ports';
+export * from './external_storage';
+export * from './file_opener';
 export * from './method_channel';
 
 export interface Platform {
@@ -25,6 +29,8 @@ export interface Platform {
   bluetooth: BluetoothPort;
   lifecycle: AppLifecyclePort;
   permissions: PermissionsPort;
+  externalStorage: ExternalStoragePort;
+  fileOpener: FileOpenerPort;
 }
 
 let current: Platform | undefined;

@@ -76,6 +76,7 @@ export interface FileSystemPort {
   writeFileSync(path: string, bytes: Uint8Array): void;
   readFileSync(path: string): Uint8Array | undefined;
   exists(path: string): boolean;
+  deleteSync(path: string): void;
 }
 
 /** The phone's Bluetooth LE adapter. */

@@ -18,8 +18,9 @@ import type {
 } from '../ports';
 import { MemoryFileSystem } from '../web/file_system';
 import { FakePermissions } from './permissions';
+import { FakeExternalStorage, RecordingFileOpener } from './files';
 
-export { FakePermissions };
+export { FakePermissions, FakeExternalStorage, RecordingFileOpener };
 
 export interface RecordedCall {
   method: string;
@@ -205,6 +206,8 @@ export interface TestPlatform extends Platform {
   bluetooth: FakeBluetooth;
   lifecycle: FakeLifecycle;
   permissions: FakePermissions;
+  externalStorage: FakeExternalStorage;
+  fileOpener: RecordingFileOpener;
 }
 
 /** Installs fresh fakes for every port and returns them. */
@@ -220,6 +223,8 @@ export function installTestPlatform(): TestPlatform {
     bluetooth: new FakeBluetooth(),
     lifecycle: new FakeLifecycle(),
     permissions: new FakePermissions(),
+    externalStorage: new FakeExternalStorage(),
+    fileOpener: new RecordingFileOpener(),
   };
   installPlatform(ports);
   return ports;

@@ -15,4 +15,8 @@ export class MemoryFileSystem implements FileSystemPort {
   exists(path: string): boolean {
     return this.files.has(path);
   }
+
+  deleteSync(path: string): void {
+    this.files.delete(path);
+  }
 }

@@ -6,6 +6,8 @@ import { webLifecycle } from './lifecycle';
 import { webConnectivity } from './connectivity';
 import { webDeviceInfo } from './device_info';
 import { MemoryFileSystem } from './file_system';
+import { webExternalStorage } from './external_storage';
+import { WebFileOpener } from './file_opener';
 import { webPackageInfo } from './package_info';
 import { WebPermissions } from './permissions';
 import { createWebDeepLinkHost, DEEP_LINK_CHANNEL } from './deep_link_host';
@@ -15,6 +17,7 @@ import { WebSystemUi } from './system_ui';
 import { webUtilsHost, UTILS_CHANNEL } from './utils_host';
 
 export function createWebPlatform(): Platform {
+  const files = new MemoryFileSystem();
   return {
     packageInfo: webPackageInfo,
     deviceInfo: webDeviceInfo,
@@ -22,10 +25,12 @@ export function createWebPlatform(): Platform {
     systemUi: new WebSystemUi(),
     analytics: new WebAnalytics(),
     preferences: webPreferences,
-    files: new MemoryFileSystem(),
+    files,
     bluetooth: webBluetooth,
     lifecycle: webLifecycle,
     permissions: new WebPermissions(),
+    externalStorage: webExternalStorage,
+    fileOpener: new WebFileOpener(files),
   };
 }
 

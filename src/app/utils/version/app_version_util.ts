@@ -1,6 +1,5 @@
 import { HttpManager } from '../../../module_base/http/http_manager';
 import { platform } from '../../../platform';
-import { DialogUtil } from '../../../module_base/widget/dialog_util';
 
 type Json = Record<string, unknown>;
 
@@ -37,24 +36,25 @@ export class AppVersionUtil {
 
   static async checkNewVersionAndHint(): Promise<void> {
     try {
-      AppVersionUtil.showUpgradeDialog(await AppVersionUtil.checkNewVersion());
+      await AppVersionUtil.showUpgradeDialog(await AppVersionUtil.checkNewVersion());
     } catch (error) {
       console.log(`AboutUsPage checkNewVersion v:${String(error)}`);
     }
   }
 
-  static showUpgradeDialog(info: VersionInfo): void {
-    const force = info.isMust || info.versionCode - info.currentBuild > 5;
-    // A browser cannot install a package: the download address opens instead.
-    void DialogUtil.show({
-      title: '发现新版本',
-      content: info.mark,
-      showCancelBtn: !force,
-      cancelText: '以后再说',
-      confirmText: '立即更新',
-      onConfirm: () => {
-        if (/^https?:\/\//.test(info.url)) window.open(info.url, '_blank', 'noopener');
-      },
-    });
+  /** Forced when the server says so or when the installed build is more than five behind. */
+  static isForced(info: VersionInfo): boolean {
+    return info.isMust || info.versionCode - info.currentBuild > 5;
+  }
+
+  /** Shows the upgrade dialog; resolves once it is open. */
+  static showUpgradeDialog(info: VersionInfo): Promise<void> {
+    return AppVersionUtil._showUpgradeDialog([info.mark], info.url, AppVersionUtil.isForced(info));
+  }
+
+  static async _showUpgradeDialog(notes: string[], url: string, force: boolean): Promise<void> {
+    // The dialog and its download load with the first update found, not with the main tabs.
+    const { openUpgradeDialog } = await import('./app_upgrade_widget');
+    openUpgradeDialog({ title: '发现新版本', notes, url, force });
   }
 }
