@@ -13,6 +13,7 @@ import { registerSearchRoutes } from './routes/search/search_routes';
 import { registerFeedbackRoutes } from './routes/feedback/feedback_routes';
 import { registerSpeakerRoutes } from './routes/speaker/speaker_routes';
 import { registerHomeRoutes } from './routes/home/home_routes';
+import { registerImgRoutes } from './routes/img/img_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -25,7 +26,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -7,7 +7,11 @@ import { gzipSync } from 'node:zlib';
 export const PAGE_CHUNKS = [
   ['about page', 'about_us_page'],
   ['upgrade dialog', 'app_upgrade_widget'],
+  ['profile page', 'user_info_page'],
 ];
+
+/** [label, path in the build]: data a page fetches only when it needs it. */
+export const PAGE_DATA = [['regions, with the region picker', 'assets/data/region.json']];
 
 /** The JavaScript and CSS of a built chunk, raw and gzip; undefined when the build has none of that name. */
 export function chunkSize(dist, module) {
@@ -30,5 +34,9 @@ export function printPageChunks(dist, kb) {
   for (const [label, module] of PAGE_CHUNKS) {
     const size = chunkSize(dist, module);
     console.log(size ? `  ${kb(size.gzip).padStart(9)} gzip  ${kb(size.raw).padStart(9)} raw  ${label} (${size.files.join(', ')})` : `  ${label}: no chunk ${module}-*`);
+  }
+  for (const [label, path] of PAGE_DATA) {
+    const body = readFileSync(join(dist, path));
+    console.log(`  ${kb(gzipSync(body).length).padStart(9)} gzip  ${kb(body.length).padStart(9)} raw  ${label} (${path})`);
   }
 }

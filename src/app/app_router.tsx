@@ -111,6 +111,8 @@ const pages: Record<string, ComponentType> = {
   '/qrCode/home': lazy(() => import('./pages/qr_code/capture_page')),
   '/qrCode/detail': lazy(() => import('./pages/qr_code/scan_qr_code_page')),
   '/setting/aboutUs': aboutUs.page,
+  '/user/info': lazy(() => import('./pages/user/user_info_page')),
+  '/user/update': lazy(() => import('./pages/user/update_info_page')),
 };
 
 class AppRouterImpl extends IRouter {

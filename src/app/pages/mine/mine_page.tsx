@@ -1,20 +1,20 @@
 import { makeObservable, observable } from 'mobx';
 import type { ReactNode } from 'react';
-import { HttpConfig } from '../../../module_base/http/http_config';
 import { BaseState } from '../../../module_base/page/base_state';
 import { Routers } from '../../../module_base/router/routers';
 import { openShareAppView } from '../../../module_base/share/share_view';
 import { handled } from '../../../module_base/utils/handled';
 import { sp, w } from '../../../module_base/utils/screen_size';
 import { DialogUtil } from '../../../module_base/widget/dialog_util';
-import { ImageLoadStyle, ImageView } from '../../../module_base/widget/image_view';
+import { ImageView } from '../../../module_base/widget/image_view';
 import { listItemWidget } from '../../../module_base/widget/list_item_widget';
 import { TapArea } from '../../../module_base/widget/widget_style';
+import { AvatarView } from '../../utils/user/avatar';
 import { UserUtil } from '../../utils/user/user_util';
 import { MineMenu, type MineServices, type MineState } from './mine_menu';
 import './mine_page.css';
 
-const DEFAULT_AVATAR = 'mine_avatar';
+export { avatarName } from '../../utils/user/avatar';
 
 const appServices: MineServices = {
   checkUserLevel: () => UserUtil.checkUserLevel(),
@@ -23,17 +23,6 @@ const appServices: MineServices = {
   confirm: (options) => void DialogUtil.show(options),
   shareApp: () => void openShareAppView(),
 };
-
-/** The avatar address as an image name: a path is on the API's host; only http(s) pictures are shown. */
-export function avatarName(url: string): string {
-  if (url === '') return DEFAULT_AVATAR;
-  try {
-    const address = new URL(url, new URL(HttpConfig.getHttpUrl(), window.location.href));
-    return address.protocol === 'http:' || address.protocol === 'https:' ? address.href : DEFAULT_AVATAR;
-  } catch {
-    return DEFAULT_AVATAR;
-  }
-}
 
 class _MinePageState extends BaseState implements MineState {
   dealer = false;
@@ -87,13 +76,7 @@ class _MinePageState extends BaseState implements MineState {
     return (
       <header className="mine-page-header" style={{ paddingTop: `calc(env(safe-area-inset-top) + ${w(41)}px)`, paddingBottom: w(41), paddingRight: w(35) }}>
         <TapArea onTap={open} className="mine-page-user" label={login ? '个人资料' : '登录'}>
-          <ImageView
-            name={avatarName(UserUtil.userAvatar.get())}
-            size={w(104)}
-            circle
-            margin={{ left: w(45), right: w(30) }}
-            loadStyle={new ImageLoadStyle({ errorWidget: <ImageView name={DEFAULT_AVATAR} size={w(104)} /> })}
-          />
+          <AvatarView url={UserUtil.userAvatar.get()} size={w(104)} margin={{ left: w(45), right: w(30) }} />
           <span className="mine-page-name" style={{ fontSize: sp(34) }}>
             {name}
           </span>
