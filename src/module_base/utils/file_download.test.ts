@@ -43,7 +43,8 @@ describe('downloadAllowed', () => {
     ['http://127.0.0.1:3236/a.apk', false],
     ['ftp://cdn.example.com/app.apk', false],
     ['javascript:alert(1)', false],
-    ['', true],
+    ['', false],
+    ['  ', false],
   ])('%s → %s', (url, allowed) => {
     expect(downloadAllowed(url, BASE)).toBe(allowed);
   });

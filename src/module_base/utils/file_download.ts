@@ -16,8 +16,12 @@ export interface DownloadOptions {
   stallMs?: number;
 }
 
-/** Only https, or the app's own origin, may hand us a package: plain http could swap it on the way. */
+/**
+ * Only https, or the app's own origin, may hand us a package: plain http could swap it on the way.
+ * An empty address (an answer without one) would fetch the page itself.
+ */
 export function downloadAllowed(url: string, base: string): boolean {
+  if (url.trim() === '') return false;
   try {
     const target = new URL(url, base);
     return target.protocol === 'https:' || target.origin === new URL(base).origin;
