@@ -95,6 +95,8 @@ describe('the main list base', () => {
     await act(() => page().onRefresh());
     expect(page().fail).toBe(false);
     expect(await screen.findByText('1. 足三里：健脾和胃的长寿穴')).toBeInTheDocument();
+    // Let page 2 land here, or it may reach the server after the next test has armed its failures.
+    expect(await screen.findByText('没有更多啦~')).toBeInTheDocument();
   });
 
   it('shows "加载失败" in the footer after a failed load-more and retries from a tap on it', async () => {
