@@ -4,6 +4,7 @@
 // Then the e2e build's paged-list harness with 1,000 rows: frames dropped while it scrolls top to bottom.
 // Then the local database (scripts/bench_db.mjs).
 // Then the home tab for a returning user (scripts/bench_home.mjs).
+// Then the QR scanner (scripts/bench_qr.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -16,6 +17,7 @@ import lighthouse from 'lighthouse';
 import { dbBench, pageErrors } from './bench_db.mjs';
 import { benchHome } from './bench_home.mjs';
 import { printPageChunks } from './bench_chunks.mjs';
+import { qrBench } from './bench_qr.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -207,6 +209,7 @@ async function main() {
   await scrollBench(chromePath);
   await dbBench(E2E_URL, chromePath, CHROMIUM_ARGS);
   const homeMet = await benchHome({ executablePath: chromePath, appUrl: APP_URL, dist: DIST, chromiumArgs: CHROMIUM_ARGS, frameStats });
+  await qrBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   return met && homeMet;
 }
 
