@@ -166,8 +166,16 @@ test('the profile: nickname, gender, age, a municipality and a cropped avatar sa
   await shot(page, 'profile_10_signed_out');
 });
 
-test('a failed save puts the row back; the field editor stays open on a failure', async ({ page, request }) => {
+test('back closes a picker; a failed save puts the row back; the field editor stays open on a failure', async ({ page, request }) => {
   await openProfile(page, request);
+  // Back closes an open picker, not the page, and saves nothing.
+  await row(page, '年龄').click();
+  await expect(picker(page).locator('.adm-picker-view-column-item-active')).toHaveText('32');
+  await page.goBack();
+  await expect(picker(page)).toHaveCount(0);
+  await expect(profile(page)).toBeVisible();
+  await expect(valueOf(page, '年龄')).toHaveText('32');
+
   await request.post('/demo/fail', { data: { failure: { kind: 'code', errorCode: 500, err: '保存失败' }, path: 'user/save' } });
   await row(page, '性别').click();
   await spinTo(page, picker(page).locator('.adm-picker-view-column'), '保密');
