@@ -18,14 +18,14 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const gzipOf = (file) => gzipSync(readFileSync(file)).length;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
-/** The gzip size of the scripts of ours the page fetched, by their addresses. */
+/** The gzip size of the scripts of ours the page fetched, by their addresses (a preloaded one counts once). */
 function scriptsGzip(urls, appUrl, dist) {
   const origin = new URL(appUrl).origin;
   return urls
     .map((address) => new URL(address))
     .filter((url) => url.origin === origin && /\.m?js$/.test(url.pathname))
     .map((url) => normalize(join(dist, decodeURIComponent(url.pathname))))
-    .filter((file) => file.startsWith(`${dist}/`) && existsSync(file))
+    .filter((file, i, files) => file.startsWith(`${dist}/`) && existsSync(file) && files.indexOf(file) === i)
     .reduce((sum, file) => sum + gzipOf(file), 0);
 }
 

@@ -1,10 +1,6 @@
 import { action, observable } from 'mobx';
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense } from 'react';
 import './loading_overlay.css';
-
-// The spinner loads with the first overlay, not with the first page.
-const SpinLoading = lazy(() => import('antd-mobile/es/components/spin-loading'));
 
 const state = observable({ visible: false, status: '' }, {}, { deep: false });
 
@@ -28,9 +24,10 @@ export const LoadingOverlayHost = observer(function LoadingOverlayHost() {
   return (
     <div className="loading-overlay" role="progressbar" aria-label="加载中">
       <div className="loading-overlay-box">
-        <Suspense fallback={<div style={{ width: 36, height: 36 }} />}>
-          <SpinLoading color="#ffffff" style={{ '--size': '36px' }} />
-        </Suspense>
+        {/* Plain SVG and CSS: the toolkit's spinner would bring its animation library with the first request. */}
+        <svg className="loading-overlay-spin" width={36} height={36} viewBox="0 0 100 100" aria-hidden>
+          <circle cx={50} cy={50} r={40} fill="none" stroke="#ffffff" strokeWidth={10} strokeLinecap="round" strokeDasharray="180 252" />
+        </svg>
         {state.status && <div className="loading-overlay-status">{state.status}</div>}
       </div>
     </div>
