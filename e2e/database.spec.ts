@@ -26,7 +26,8 @@ test('rows the app writes to the local database are still there after a reload',
   await expect(page.getByTestId('db-music')).toHaveText(`艾灸放松 ${probe}`);
   await page.screenshot({ path: 'e2e/screenshots/database_after_reload.png' });
 
-  expect(logs.some((line) => line.includes('falling back'))).toBe(false);
+  // Neither out of OPFS nor out of the write-ahead log (a journal syncs every commit).
+  expect(logs.filter((line) => /falling back|no write-ahead log/.test(line))).toEqual([]);
   expect(errors).toEqual([]);
 });
 
@@ -87,6 +88,7 @@ test('two tabs share one database: the second works through the first, then take
   await expect(second.getByTestId('db-cache')).toHaveText(`${probe}-2`);
   await expect(second.getByTestId('db-music')).toHaveText(`艾灸放松 ${probe}-2、艾灸放松 ${probe}`);
 
-  expect(logs.some((line) => line.includes('falling back'))).toBe(false);
+  // Neither out of OPFS nor out of the write-ahead log (a journal syncs every commit).
+  expect(logs.filter((line) => /falling back|no write-ahead log/.test(line))).toEqual([]);
   expect(errors).toEqual([]);
 });

@@ -1,8 +1,11 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest';
+import type { Database } from '@sqlite.org/sqlite-wasm';
+import { DbMusicBean } from './db_music_bean';
+import { DbUtils } from './db_utils';
+import { loadSqlite, type OpenedDb } from './db_transport';
 import { BrowserTransport, OPFS_FOLDER, WorkerTransport, type WorkerLike } from './db_browser_transport';
 import { OpfsUnavailableError, type FromWorker, type ToWorker } from './db_protocol';
 import { memoryDb, transportOver } from './db_test_support';
-import type { OpenedDb } from './db_transport';
 import { createDbWorkerHost } from './db_worker_host';
 
 /** The worker host in this thread, with messages cloned as postMessage would. */
@@ -10,16 +13,21 @@ class FakeWorker implements WorkerLike {
   onmessage: ((event: MessageEvent<FromWorker>) => void) | null = null;
   onerror: ((event: ErrorEvent) => void) | null = null;
   terminated = false;
+  /** What crossed, each way. */
+  readonly sent: ToWorker[] = [];
+  readonly answered: FromWorker[] = [];
   private readonly handle;
 
   constructor(opener: (path: string) => Promise<OpenedDb>) {
     this.handle = createDbWorkerHost((message) => {
+      this.answered.push(message);
       const copy = structuredClone(message);
       queueMicrotask(() => this.onmessage?.({ data: copy } as MessageEvent<FromWorker>));
     }, opener);
   }
 
   postMessage(message: ToWorker): void {
+    this.sent.push(message);
     const copy = structuredClone(message);
     queueMicrotask(() => this.handle(copy));
   }
@@ -117,5 +125,47 @@ describe('BrowserTransport', () => {
     // Version 3 without history_music: the upgrade's ALTER fails.
     await expect(transport.open('/databases/zel-common.db', 10)).rejects.toThrow(/no such table: history_music/);
     expect(fallback).not.toHaveBeenCalled();
+  });
+});
+
+/** The SQL text of every statement the handle starts, as SQLite reports it. */
+async function traceStatements(db: Database): Promise<string[]> {
+  const { capi, wasm } = await loadSqlite();
+  const started: string[] = [];
+  const trace = capi.sqlite3_trace_v2 as unknown as (db: unknown, mask: number, callback: (type: number, context: number, statement: number, sql: number) => number, context: number) => number;
+  trace(db.pointer, capi.SQLITE_TRACE_STMT, (_type, _context, _statement, sql) => (started.push(wasm.cstrToJs(sql) ?? ''), 0), 0);
+  return started;
+}
+
+describe('an awaited insert through DbUtils and the worker', () => {
+  it('is one message each way and one statement, committed when it resolves', async () => {
+    const db = await memoryDb();
+    const statements = await traceStatements(db);
+    const worker = new FakeWorker(async () => ({ db, storage: 'opfs-sahpool' }));
+    DbUtils.resetForTests();
+    DbUtils.transportFactory = () => new BrowserTransport(() => worker);
+    const utils = await new Promise<DbUtils>((resolve) => {
+      const instance = DbUtils.getInstance({ onInitCallback: () => resolve(instance) });
+    });
+    const prepare = vi.spyOn(db, 'prepare');
+    worker.sent.length = 0;
+    worker.answered.length = 0;
+    statements.length = 0;
+
+    const committed: number[] = [];
+    for (const id of ['1', '2', '1']) {
+      await utils.insertItem(new DbMusicBean({ musicId: id, name: '艾灸放松', author: '岚沐', duration: '3:25', audioUrl: '', cover: '', typeId: '7', typeName: '助眠', collect: false }));
+      // Outside any transaction: the insert is in the file, not waiting for a later commit.
+      committed.push((await loadSqlite()).capi.sqlite3_get_autocommit(db.pointer!));
+    }
+    expect(committed).toEqual([1, 1, 1]);
+    expect(worker.sent.map((message) => message.type)).toEqual(['run', 'run', 'run']);
+    expect(worker.answered.map((message) => message.type)).toEqual(['done', 'done', 'done']);
+    expect(statements).toHaveLength(3);
+    expect(statements.every((sql) => sql.startsWith('INSERT OR REPLACE INTO history_music ('))).toBe(true);
+    // On the first insert only.
+    expect(prepare).toHaveBeenCalledOnce();
+    expect(db.selectValue('SELECT count(*) FROM history_music')).toBe(2);
+    DbUtils.resetForTests();
   });
 });

@@ -5,12 +5,13 @@ import { columnsOf, createTableSql, isTableName, TABLE_ORDER, type DbRow, type D
 export type Print = (line: string) => void;
 
 /**
- * For the OPFS file, which only this worker touches: the rollback journal stays (a worker killed by a reload
- * mid-commit is rolled back at the next open) but is truncated rather than deleted, one sync per commit
- * instead of several, and no lock or change-counter round per statement. WAL needs shared memory, which
- * the SAH-pool VFS does not have.
+ * For the OPFS file, which only this worker touches. A commit appends to the write-ahead log without a sync
+ * (the rollback journal synced twice per commit, which was most of an insert's time); a worker killed by a
+ * reload leaves the log's writes with the OS, and the next open replays every commit in it. Only a power cut
+ * can drop the last commits, never corrupt the file. Without shared memory (the SAH pool has none) the log
+ * needs the exclusive lock, taken before the file is first read.
  */
-export const OPFS_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = TRUNCATE; PRAGMA synchronous = NORMAL;';
+export const OPFS_PRAGMAS = 'PRAGMA locking_mode = EXCLUSIVE; PRAGMA journal_mode = WAL; PRAGMA synchronous = NORMAL;';
 
 const IDENTIFIER = /^[A-Za-z_][A-Za-z0-9_]*$/;
 const ORDER_TERM = /^([A-Za-z_][A-Za-z0-9_]*)(?:\s+(asc|desc))?$/i;

@@ -46,6 +46,9 @@ async function openInOpfs(path: string): Promise<OpenedDb> {
   const pool = await installPool(sqlite3);
   const db = new pool.OpfsSAHPoolDb(path);
   db.exec(OPFS_PRAGMAS);
+  // A journal in place of the log syncs twice per commit: still correct, but several times slower.
+  const mode = String(db.selectValue('PRAGMA journal_mode'));
+  if (mode !== 'wal') console.log(`DbUtils  ****************no write-ahead log (journal mode ${mode}): every commit syncs`);
   return { db, storage: 'opfs-sahpool' };
 }
 
