@@ -17,8 +17,11 @@ async function openApp(page: Page, request: APIRequestContext, update?: Record<s
     localStorage.setItem('firstOpen', 'false');
     localStorage.setItem('checkPermission', 'false');
   });
+  // The main tabs check for an update at start; an update armed later is for the about page alone.
+  const startCheck = page.waitForResponse((response) => response.url().includes('version/check'));
   await page.goto('/');
   await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
+  await startCheck;
 }
 
 async function openAbout(page: Page) {

@@ -44,8 +44,9 @@ describe('the upgrade dialog', () => {
     const dialog = openUpgradeDialog({ title: '发现新版本', notes: ['说明'], url: '/a.apk', force: false });
     await screen.findByText('说明');
     act(() => runNamedAction('test#progress', () => (dialog.state.progress = progress)));
-    expect(screen.getByText('正在下载')).toBeInTheDocument();
-    expect(screen.getByText(text)).toBeInTheDocument();
+    // The dialog draws in a root of its own, which a busy machine may redraw after act has returned.
+    expect(await screen.findByText('正在下载')).toBeInTheDocument();
+    expect(await screen.findByText(text)).toBeInTheDocument();
     expect(buttons()).toEqual([]);
     dialog.close();
   });
