@@ -12,6 +12,16 @@ async function touchDrag(cdp: CDPSession, from: { x: number; y: number }, to: { 
   await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }
 
+/**
+ * A finger put down and lifted 80 ms later. The touchscreen's own tap sends both events at
+ * once, and under load they can carry the same time, which the viewer ignores as no real tap.
+ */
+async function touchTap(cdp: CDPSession, point: { x: number; y: number }): Promise<void> {
+  const start = Date.now() / 1000;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [point], timestamp: start });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: start + 0.08 });
+}
+
 async function pinch(cdp: CDPSession, centre: { x: number; y: number }, from: number, to: number, steps = 10): Promise<void> {
   const points = (d: number) => [
     { x: centre.x - d, y: centre.y, id: 1 },
@@ -118,8 +128,8 @@ test('the photo viewer: counter, swipe, zoom, save and close', async ({ page }) 
   // Opened on the third picture, a tap on the picture closes it.
   await page.getByRole('button', { name: '查看第3张' }).click();
   await expect(counter(page)).toHaveText('3 / 3');
-  await page.waitForTimeout(400);
-  await page.touchscreen.tap(187, 300);
+  await expect.poll(() => slideImages.nth(2).evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
+  await touchTap(cdp, { x: 187, y: 300 });
   await expect(counter(page)).toHaveCount(0);
   expect(errors).toEqual([]);
 });
