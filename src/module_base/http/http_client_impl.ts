@@ -1,23 +1,16 @@
-import axios, { type AxiosError, type AxiosInstance, type AxiosRequestConfig, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { platform } from '../../platform';
 import { AccountManager } from '../common/account_manager';
 import { ToastUtil } from '../utils/toast_util';
 import { LoadingOverlay } from '../widget/loading_overlay';
+import { sendRequest, TransportError, joinUrl, type TransportRequest, type TransportResponse } from './fetch_transport';
 import { HttpConfig } from './http_config';
 import { HttpError, NETWORK_TEXT } from './http_error';
 import { httpLog, maskAnswer, maskedQuery, maskValue, toLogText } from './http_log';
 import { openLoginPage } from './login_opener';
 import { Methods } from './methods';
-import { DEFAULT_TIMEOUTS, HEADERS_HOOK, headerAwareFetch, TransferTimer, type Timeouts } from './timed_fetch';
+import { DEFAULT_TIMEOUTS, TransferTimer, type Timeouts } from './timed_fetch';
 
 export { setLoginOpener } from './login_opener';
-
-declare module 'axios' {
-  interface AxiosRequestConfig {
-    /** The path as the log prints it: path parameters that are secrets are masked. */
-    logPath?: string;
-  }
-}
 
 /** A query map: text keys, values sent as their text. */
 export type QueryMap = Record<string, unknown>;
@@ -79,7 +72,7 @@ export function fillPathParams(path: string, query: QueryMap): string {
  */
 export function staysUnderBase(baseUrl: string, path: string): boolean {
   const here = globalThis.location?.href ?? 'http://localhost/';
-  const joined = baseUrl ? `${baseUrl.replace(/\/+$/, '')}/${path.replace(/^\/+/, '')}` : path;
+  const joined = joinUrl(baseUrl, path);
   try {
     const base = new URL(baseUrl, here);
     const target = new URL(joined, here);
@@ -96,29 +89,30 @@ export function uploadFileName(source: UploadSource): string {
   return slash < 0 ? source : source.slice(slash);
 }
 
-function logRequest(config: InternalAxiosRequestConfig): InternalAxiosRequestConfig {
-  httpLog.print(`HTTP --> ${config.method?.toUpperCase()} ${config.baseURL ?? ''}${loggedPath(config)}${maskedQuery(config.params)}`);
-  httpLog.print(`HTTP headers: ${toLogText(maskValue(config.headers.toJSON()))}`);
+// What every request sends unless it says otherwise.
+const BASE_HEADERS: Readonly<Record<string, string>> = { accept: 'application/json, text/plain, */*', 'accept-language': 'zh-cn', 'content-type': 'application/json' };
+
+function logRequest(config: TransportRequest): void {
+  httpLog.print(`HTTP --> ${config.method.toUpperCase()} ${config.baseURL}${loggedPath(config)}${maskedQuery(config.params)}`);
+  httpLog.print(`HTTP headers: ${toLogText(maskValue(config.headers))}`);
   if (config.data !== undefined) httpLog.print(`HTTP body: ${toLogText(maskValue(config.data))}`);
-  return config;
 }
 
-function loggedPath(config: AxiosRequestConfig | undefined): string {
+function loggedPath(config: TransportRequest | undefined): string {
   return config?.logPath ?? config?.url ?? '';
 }
 
-function logAnswer(response: AxiosResponse): AxiosResponse {
-  httpLog.print(`HTTP <-- ${response.status} ${response.config.method?.toUpperCase()} ${loggedPath(response.config)}`);
+function logAnswer(response: TransportResponse): TransportResponse {
+  httpLog.print(`HTTP <-- ${response.status} ${response.config.method.toUpperCase()} ${loggedPath(response.config)}`);
   httpLog.print(`HTTP answer headers: ${toLogText(maskValue({ ...response.headers }))}`);
   httpLog.print(`HTTP answer: ${toLogText(maskAnswer(loggedPath(response.config), response.data))}`);
   return response;
 }
 
 function logError(error: unknown): Promise<never> {
-  if (axios.isAxiosError(error)) {
-    const e = error as AxiosError;
-    httpLog.print(`HTTP <-- error ${e.code ?? ''} ${e.message} ${e.config?.method?.toUpperCase() ?? ''} ${loggedPath(e.config)}`);
-    if (e.response) httpLog.print(`HTTP error answer: ${e.response.status} ${toLogText(maskAnswer(loggedPath(e.config), e.response.data))}`);
+  if (error instanceof TransportError) {
+    httpLog.print(`HTTP <-- error ${error.code ?? ''} ${error.message} ${error.config?.method.toUpperCase() ?? ''} ${loggedPath(error.config)}`);
+    if (error.response) httpLog.print(`HTTP error answer: ${error.response.status} ${toLogText(maskAnswer(loggedPath(error.config), error.response.data))}`);
   } else {
     httpLog.print(`HTTP <-- error ${String(error)}`);
   }
@@ -129,32 +123,14 @@ function logError(error: unknown): Promise<never> {
 export class HttpClientImpl {
   readonly baseUrl: string;
   readonly moduleTag: string | undefined;
-  private readonly transport: AxiosInstance;
+  private readonly needToken: boolean;
   private readonly timeouts: Timeouts;
 
   constructor(baseUrl: string, { moduleTag, needToken = false, timeouts = DEFAULT_TIMEOUTS }: HttpClientOptions = {}) {
     this.baseUrl = baseUrl;
     this.moduleTag = moduleTag;
     this.timeouts = timeouts;
-    this.transport = axios.create({
-      baseURL: baseUrl,
-      // The fetch adapter in browsers and in Node alike: its fetch tells us when the headers arrive.
-      adapter: 'fetch',
-      env: { fetch: headerAwareFetch },
-      responseType: 'json',
-      // "//host/…" and "https://host/…" are joined to the base like any path, never sent elsewhere.
-      allowAbsoluteUrls: false,
-      headers: { 'accept-language': 'zh-cn', 'content-type': 'application/json' },
-    });
-    // Request interceptors run last-added first: the token is set before the log sees the headers.
-    this.transport.interceptors.request.use(logRequest);
-    if (needToken) {
-      this.transport.interceptors.request.use((config) => {
-        config.headers.set('token', AccountManager.getToken(this.moduleTag ?? ''));
-        return config;
-      });
-    }
-    this.transport.interceptors.response.use(logAnswer, logError);
+    this.needToken = needToken;
   }
 
   get<T = unknown>(params: QueryMap | undefined, path: string, { headers }: { headers?: Record<string, string> } = {}): Promise<T | undefined> {
@@ -212,11 +188,11 @@ export class HttpClientImpl {
     const logPath = fillPathParams(path, maskValue(query) as QueryMap);
     if (showLoading) LoadingOverlay.show();
     try {
-      let response: AxiosResponse;
+      let response: TransportResponse;
       try {
         response = await this.send(url, logPath, query, data, sendOptions);
       } catch (error) {
-        if (!axios.isAxiosError(error)) throw error;
+        if (!(error instanceof TransportError)) throw error;
         const kind = HttpError.failureKind(error);
         if (kind === 'cancel') return undefined;
         const failure = HttpError.dioError(error);
@@ -230,21 +206,31 @@ export class HttpClientImpl {
     }
   }
 
-  private async send(url: string, logPath: string, query: QueryMap, data: unknown, options: RequestOptions): Promise<AxiosResponse> {
+  private async send(url: string, logPath: string, query: QueryMap, data: unknown, options: RequestOptions): Promise<TransportResponse> {
     const timer = new TransferTimer(this.timeouts, options.signal);
-    const headers: Record<string, string> = { ...options.headers };
+    const headers: Record<string, string> = { ...BASE_HEADERS };
+    for (const [name, value] of Object.entries(options.headers ?? {})) headers[name.toLowerCase()] = value;
     if (options.contentType) headers['content-type'] = options.contentType;
+    const config: TransportRequest = {
+      method: options.method ?? Methods.GET,
+      baseURL: this.baseUrl,
+      url,
+      logPath,
+      params: query,
+      data,
+      headers,
+      signal: timer.signal,
+      onHeaders: timer.headersReceived,
+    };
     try {
-      return await this.transport.request({
-        method: options.method ?? Methods.GET,
-        url,
-        logPath,
-        params: query,
-        data,
-        headers,
-        signal: timer.signal,
-        fetchOptions: { [HEADERS_HOOK]: timer.headersReceived },
-      });
+      // The token is read at each request and set before the log sees the headers.
+      if (this.needToken) config.headers.token = AccountManager.getToken(this.moduleTag ?? '');
+      logRequest(config);
+      try {
+        return logAnswer(await sendRequest(config));
+      } catch (error) {
+        return await logError(error);
+      }
     } catch (error) {
       throw timer.timeoutError(error) ?? error;
     } finally {
@@ -252,7 +238,7 @@ export class HttpClientImpl {
     }
   }
 
-  private readEnvelope<T>(response: AxiosResponse, toast: boolean): T | undefined {
+  private readEnvelope<T>(response: TransportResponse, toast: boolean): T | undefined {
     const answer: unknown = response.data;
     // Not a transport failure and no envelope to read: the caller gets it as it is, the user the network text.
     if (!isAnswerObject(answer)) {

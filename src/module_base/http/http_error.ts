@@ -1,4 +1,4 @@
-import { AxiosError, isCancel } from 'axios';
+import { ERR_CANCELED, type TransportError } from './fetch_transport';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './timed_fetch';
 
 /** How a request failed on the way, before any answer envelope could be read. */
@@ -38,23 +38,22 @@ export class HttpError {
     return `HttpError{code: ${this.code ?? 'null'}, message: ${this.message ?? 'null'}}`;
   }
 
-  static failureKind(error: AxiosError): TransportFailureKind {
+  static failureKind(error: TransportError): TransportFailureKind {
     switch (error.code) {
       case CONNECT_TIMEOUT:
-      case AxiosError.ETIMEDOUT:
-      case AxiosError.ECONNABORTED:
         return 'connectTimeout';
       case RECEIVE_TIMEOUT:
         return 'receiveTimeout';
+      case ERR_CANCELED:
+        return 'cancel';
     }
-    if (isCancel(error) || error.code === AxiosError.ERR_CANCELED) return 'cancel';
     if (error.response) return 'response';
     return 'other';
   }
 
   /** A transport failure as the caller sees it. */
-  static dioError(error: AxiosError): HttpError {
-    const cause = (error as { cause?: unknown }).cause;
+  static dioError(error: TransportError): HttpError {
+    const cause = error.cause;
     let message: string | undefined = cause instanceof Error ? cause.message : '';
     let code: number | undefined;
     const body = asObject(error.response?.data);

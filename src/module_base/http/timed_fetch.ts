@@ -1,4 +1,4 @@
-import { AxiosError } from 'axios';
+import { TransportError } from './fetch_transport';
 
 /** Codes of the two time-outs a browser can tell apart (see `TransferTimer`). */
 export const CONNECT_TIMEOUT = 'ERR_CONNECT_TIMEOUT';
@@ -13,35 +13,15 @@ export interface Timeouts {
 
 export const DEFAULT_TIMEOUTS: Timeouts = { connectMs: 5000, receiveMs: 8000 };
 
-/** The fetch option through which a request learns that its answer headers arrived. */
-export const HEADERS_HOOK = '__onHeaders';
-
-type HeadersHook = () => void;
-
-/**
- * The fetch that axios's fetch adapter calls. A fetch promise settles when the
- * headers arrive, which is the one moment neither XHR nor axios report.
- * One function for all requests: axios caches an adapter per fetch function.
- */
-export function headerAwareFetch(input: URL | Request | string, init?: RequestInit): Promise<Response> {
-  const options = { ...(init as Record<string, unknown> | undefined) };
-  const hook = options[HEADERS_HOOK] as HeadersHook | undefined;
-  delete options[HEADERS_HOOK];
-  return globalThis.fetch(input, options as RequestInit).then((response) => {
-    hook?.();
-    return response;
-  });
-}
-
 /**
  * Runs the connect clock until the headers arrive, then the receive clock.
- * axios reports any abort of its signal as a cancel, so the timer remembers
+ * The transport reports any abort of its signal as a cancel, so the timer remembers
  * which clock ran out and `timeoutError` turns that cancel back into a time-out.
  */
 export class TransferTimer {
   private readonly controller = new AbortController();
   private timer: ReturnType<typeof setTimeout> | undefined;
-  private expired: AxiosError | undefined;
+  private expired: TransportError | undefined;
   private readonly onCallerAbort = () => this.controller.abort();
 
   constructor(
@@ -63,11 +43,11 @@ export class TransferTimer {
   };
 
   /** The time-out that ended the transfer, if a clock ran out. */
-  timeoutError(cause: unknown): AxiosError | undefined {
+  timeoutError(cause: unknown): TransportError | undefined {
     const expired = this.expired;
     if (!expired) return undefined;
-    const error = cause instanceof AxiosError ? cause : undefined;
-    return new AxiosError(expired.message, expired.code, error?.config, error?.request);
+    const error = cause instanceof TransportError ? cause : undefined;
+    return new TransportError(expired.message, expired.code, error?.config);
   }
 
   stop(): void {
@@ -80,7 +60,7 @@ export class TransferTimer {
     clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       if (this.controller.signal.aborted) return;
-      this.expired = new AxiosError(`${label} ${ms}ms`, code);
+      this.expired = new TransportError(`${label} ${ms}ms`, code);
       this.controller.abort(this.expired);
     }, ms);
   }
