@@ -20,6 +20,7 @@ import { Global } from './common/global';
 import { applyTheme } from './common/theme';
 import SplashPage, { ShowType } from './pages/splash/splash_page';
 import './my_app.css';
+import { handled } from '../module_base/utils/handled';
 
 export const LOGIN_PAGES = [
   '/physical/home',
@@ -43,7 +44,7 @@ export const MyApp = {
     HttpConfig.applyBuildEnvironment();
     AppEventBus._getInstance();
     // A login the server refused is forgotten, so a restart does not restore it.
-    setLoginOpener(() => void Routers.toNamed('/user/login'));
+    setLoginOpener(() => void handled(Routers.toNamed('/user/login'), 'open login'));
     AccountManager.onLoginExpired(() => void import('./utils/user/user_util').then(({ UserUtil }) => UserUtil.forgetExpiredLogin()));
     MyApp._initRouterConfig();
   },

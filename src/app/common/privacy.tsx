@@ -4,6 +4,7 @@ import { Routers } from '../../module_base/router/routers';
 import { DialogUtil } from '../../module_base/widget/dialog_util';
 import { Storage } from '../utils/user/storage';
 import { acceptPrivacy, PRIVACY_KEY } from './privacy_consent';
+import { handled } from '../../module_base/utils/handled';
 
 /** While a page opened from a dialog is on top, the dialog waits unseen below it. */
 async function openAboveDialog(url: string, title: string): Promise<void> {
@@ -44,6 +45,6 @@ async function askForConsent(): Promise<void> {
     cancelText: '暂不使用',
     confirmText: '同意',
     onCancel: () => platform().lifecycle.exit(0),
-    onConfirm: () => void acceptPrivacy(),
+    onConfirm: () => void handled(acceptPrivacy(), 'accept privacy'),
   });
 }

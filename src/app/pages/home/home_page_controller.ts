@@ -137,8 +137,8 @@ export class HomePageController extends BaseGetxController {
 
   override initState(): void {
     this.initListener();
-    void this._requestBanner();
-    void this._getAppVersion();
+    void handled(this._requestBanner(), 'request banners');
+    void handled(this._getAppVersion(), 'read app version');
     void this._requestSelected();
     void this._requestRecommend();
     void this._requestRecommendDiseaseTypeList();
@@ -173,7 +173,7 @@ export class HomePageController extends BaseGetxController {
   }
 
   private requestEmptyBlocks(): void {
-    if (this.banners.length === 0) void this._requestBanner();
+    if (this.banners.length === 0) void handled(this._requestBanner(), 'request banners');
     if (this.modules.length === 0) void this._requestModeList();
     if (this.videos.length === 0) void this._requestSelected();
     if (this.recommends.length === 0) void this._requestRecommend();

@@ -8,6 +8,7 @@ import { DialogUtil } from '../../../module_base/widget/dialog_util';
 import { platform } from '../../../platform';
 import { logoffTexts } from '../mine/logoff_texts';
 import { AppVersionUtil, type VersionInfo } from '../../utils/version/app_version_util';
+import { handled } from '../../../module_base/utils/handled';
 
 export type AboutRow = Record<string, string>;
 
@@ -50,7 +51,7 @@ export class AboutUsController extends BaseGetxController {
   override initState(): void {
     this.title = '关于';
     void this.readAutoSearch();
-    void this._getAppVersion();
+    void handled(this._getAppVersion(), 'read app version');
     void this._checkNewVersion();
   }
 
