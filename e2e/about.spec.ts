@@ -1,5 +1,5 @@
 import { expect, test, type APIRequestContext, type Page } from '@playwright/test';
-import { shot } from './session';
+import { shot, asReturningUser } from './session';
 
 const PACKAGE = '/demo/download/velmori.apk';
 
@@ -12,11 +12,7 @@ const arm = (request: APIRequestContext, version: Record<string, unknown>) => re
 async function openApp(page: Page, request: APIRequestContext, update?: Record<string, unknown>) {
   await request.post('/demo/reset');
   if (update) await arm(request, update);
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   // The main tabs check for an update at start; an update armed later is for the about page alone.
   const startCheck = page.waitForResponse((response) => response.url().includes('version/check'));
   await page.goto('/');

@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { asReturningUser } from './session';
 
 test('the app starts, opens the main tabs and draws without console errors', async ({ page }) => {
   const errors: string[] = [];
@@ -8,11 +9,7 @@ test('the app starts, opens the main tabs and draws without console errors', asy
   page.on('pageerror', (error) => errors.push(error.message));
 
   // A returning user: consent given, guide seen, analytics declined.
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   await page.goto('/');
   await expect(page.locator('[data-route="/root"]')).toBeVisible();
   await expect(page).toHaveTitle('岚沐');

@@ -1,12 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asReturningUser } from './session';
 
 /** A returning user: consent given, guide seen. */
 async function openHome(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   await page.goto('/');
   const home = page.locator('.home-page');
   await expect(home.getByText('失眠安神')).toBeVisible({ timeout: 15_000 });

@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
+import { asReturningUser } from './session';
 
 const NETWORK = '网络异常，请稍后重试！';
 
@@ -20,11 +21,7 @@ function collectErrors(page: Page): string[] {
 }
 
 async function openLogin(page: Page) {
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   await page.goto('/');
   await expect(page.locator('[data-route="/root"]')).toBeVisible();
   await page.evaluate(() => void (window as unknown as { __lanmuRouters: { toNamed(n: string): Promise<unknown> } }).__lanmuRouters.toNamed('/user/login'));

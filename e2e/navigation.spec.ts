@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asReturningUser } from './session';
 
 type TestRouters = {
   toNamed(name: string): Promise<unknown>;
@@ -26,11 +27,7 @@ async function browserBack(page: Page, ...lands: string[]) {
 
 test.beforeEach(async ({ page }) => {
   // A returning user: consent given, guide seen, analytics declined.
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   await page.goto('/');
   await expectStack(page, '/root');
 });

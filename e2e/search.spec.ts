@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asReturningUser } from './session';
 
 type RouterWindow = Window & { __lanmuRouters: { toNamed(name: string): Promise<unknown> } };
 
@@ -27,11 +28,7 @@ const redParts = (page: Page, index: number) =>
 
 test.beforeEach(async ({ page, request }) => {
   await request.post('/demo/reset');
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   await page.goto('/');
   await expectStack(page, '/root');
 });

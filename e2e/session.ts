@@ -10,14 +10,19 @@ export async function shot(page: Page, name: string) {
 export const openRoute = (page: Page, name: string) =>
   page.evaluate((route) => void (window as unknown as { __lanmuRouters: { toNamed(n: string): Promise<unknown> } }).__lanmuRouters.toNamed(route), name);
 
-/** A returning user (consent given, guide seen) on a fresh demo server, the app at its first page. */
-export async function openReturningApp(page: Page, request: APIRequestContext) {
-  await request.post('/demo/reset');
+/** A returning user from the next page load on: consent given, guide seen, analytics declined. */
+export async function asReturningUser(page: Page) {
   await page.addInitScript(() => {
     localStorage.setItem('privacy', 'true');
     localStorage.setItem('firstOpen', 'false');
     localStorage.setItem('checkPermission', 'false');
   });
+}
+
+/** A returning user on a fresh demo server, the app at its first page. */
+export async function openReturningApp(page: Page, request: APIRequestContext) {
+  await request.post('/demo/reset');
+  await asReturningUser(page);
   await page.goto('/');
 }
 

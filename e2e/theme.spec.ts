@@ -1,4 +1,5 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
+import { asReturningUser } from './session';
 
 const shots = 'e2e/screenshots';
 const RED = 'rgb(224, 40, 40)';
@@ -13,11 +14,7 @@ const openRoute = (page: Page, name: string) =>
   page.evaluate((route) => void (window as unknown as { __lanmuRouters: { toNamed(n: string): Promise<unknown> } }).__lanmuRouters.toNamed(route), name);
 
 test('the main tabs and the calling-code list wear the app theme and follow a resize', async ({ page }) => {
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   await page.goto('/');
   const home = page.getByRole('tab', { name: '首页' });
   await expect(home).toBeVisible();

@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asReturningUser } from './session';
 
 async function openApp(page: Page): Promise<void> {
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
+  await asReturningUser(page);
   await page.goto('/');
   await expect(page.locator('[data-route="/root"]')).toBeVisible();
 }
