@@ -35,7 +35,7 @@ describe('SearchUtil.toNextPage', () => {
     [7, '/product/qaDetail', { id: 42, name: '艾灸足三里' }, undefined],
     [13, '/meridians/detail', { id: 42, name: '艾灸足三里' }, undefined],
   ])('kind %i opens %s with its arguments', async (kind, route, args, event) => {
-    const toast = vi.spyOn(ToastUtil, 'showToast');
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
     void SearchUtil.toNextPage(kind, item);
     await new Promise((resolve) => setTimeout(resolve, 0));
     expect(top().name).toBe(route);
@@ -51,7 +51,7 @@ describe('SearchUtil.toNextPage', () => {
   });
 
   it.each([0, 8, 9, 12, 14, -1, 1.5, Number.NaN])('kind %s says "暂不支持" and opens nothing', async (kind) => {
-    const toast = vi.spyOn(ToastUtil, 'showToast');
+    const toast = vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
     await expect(SearchUtil.toNextPage(kind, item)).resolves.toBeUndefined();
     expect(toast).toHaveBeenCalledExactlyOnceWith('暂不支持');
     expect(navigationStack.map((e) => e.name)).toEqual(['/']);

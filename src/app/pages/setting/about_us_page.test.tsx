@@ -39,6 +39,8 @@ afterEach(async () => {
   closeUpgradeDialogs();
   dismissConfirmDialogs();
   delete server().server.context.state.version;
+  // React finishes the unmounts above on a later tick: let it run before the test environment goes.
+  await new Promise((resolve) => setTimeout(resolve, 20));
 });
 
 const checks = () => server().paths.filter((p) => p.includes('version/check')).length;
