@@ -102,6 +102,10 @@ const asList = (answer: unknown): Json[] | undefined => (Array.isArray(answer) ?
 
 type Block = 'banners' | 'modules' | 'videos' | 'recommends' | 'diseaseTypes';
 
+let markHomeFirstLoad: () => void = () => {};
+/** Settles once the home tab's first requests have all settled, answered or failed. */
+export const homeFirstLoad = new Promise<void>((resolve) => (markHomeFirstLoad = resolve));
+
 /** The home tab: five server blocks, the header band's opacity and what a tap opens. */
 export class HomePageController extends BaseGetxController {
   readonly scrollController = new ScrollController();
@@ -137,11 +141,11 @@ export class HomePageController extends BaseGetxController {
 
   override initState(): void {
     this.initListener();
-    void handled(this._requestBanner(), 'request banners');
-    void handled(this._getAppVersion(), 'read app version');
-    void this._requestSelected();
-    void this._requestRecommend();
-    void this._requestRecommendDiseaseTypeList();
+    const banners = handled(this._requestBanner(), 'request banners');
+    const modules = handled(this._getAppVersion(), 'read app version');
+    void Promise.allSettled([banners, modules, this._requestSelected(), this._requestRecommend(), this._requestRecommendDiseaseTypeList()]).then(
+      () => markHomeFirstLoad(),
+    );
   }
 
   /** Safe to call again: a listener already running is not doubled. */

@@ -14,7 +14,7 @@ import { whenPrivacyAccepted } from '../../common/privacy_consent';
 import { Storage } from '../../utils/user/storage';
 import { UserUtil } from '../../utils/user/user_util';
 import { AppVersionUtil } from '../../utils/version/app_version_util';
-import { HomePageController } from '../home/home_page_controller';
+import { HomePageController, homeFirstLoad } from '../home/home_page_controller';
 import { firstCheckPermission } from './data_collection_prompt';
 import { requestPhonePermission, startShareService } from './main_tab_services';
 import { TabPlaceholder } from './tab_placeholder';
@@ -48,9 +48,13 @@ export function buildBottomNavigationBarItems(): CustomBottomNavigationBarItem[]
   return TABS.map((tab) => ({ text: tab.text, icon: icon(`${tab.iconName}_normal`), selectedIcon: icon(`${tab.iconName}_active`) }));
 }
 
+const DB_OPEN_WAIT_MS = 3000;
+
 /** The start-up work of the main screen, in order; nothing waits for the step before. */
 export function startMainServices(): void {
-  void DbUtils.getInstance();
+  // The database worker (about 67 KB gzip) would share the line with the home tab's first answers:
+  // it opens once they are in, or after DB_OPEN_WAIT_MS; whatever needs it sooner opens it at once.
+  void Promise.race([homeFirstLoad, new Promise((resolve) => setTimeout(resolve, DB_OPEN_WAIT_MS))]).then(() => DbUtils.getInstance());
   void UserUtil.readLoginInfo();
   startShareService();
   // A privacy dialog still open (or left unanswered) holds the prompt and analytics back.

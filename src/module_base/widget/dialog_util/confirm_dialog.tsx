@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { flushSync } from 'react-dom';
 import { createRoot } from 'react-dom/client';
 import './confirm_dialog.css';
 
@@ -37,7 +38,9 @@ export function openConfirmDialog(parts: ConfirmDialogParts): { close(): void } 
   const draw = (closing: boolean) => root.render(<ConfirmDialogView parts={parts} closing={closing} />);
   const dismiss = () => parts.onMaskClick();
   dismissals.add(dismiss);
-  draw(false);
+  // Drawn in the caller's task: on a first start the privacy dialog then paints with the splash
+  // instead of a frame (or a busy stretch of start-up work) later.
+  flushSync(() => draw(false));
   return {
     close() {
       if (closed) return;
