@@ -14,6 +14,7 @@ import { registerFeedbackRoutes } from './routes/feedback/feedback_routes';
 import { registerSpeakerRoutes } from './routes/speaker/speaker_routes';
 import { registerHomeRoutes } from './routes/home/home_routes';
 import { registerImgRoutes } from './routes/img/img_routes';
+import { registerReceiptsRoutes } from './routes/receipts/receipts_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -26,7 +27,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

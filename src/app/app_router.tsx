@@ -3,8 +3,8 @@ import { IRouter } from '../module_base/router/i_router';
 import { Routers } from '../module_base/router/routers';
 import { PlaceholderPage } from '../module_base/page/placeholder_page';
 
-/** Route names with the titles their pages show, in registration order. */
-const appRoutes: [name: string, title: string][] = [
+/** Route names in registration order, with the titles their placeholders show until the page is built. */
+const appRoutes: [name: string, title?: string][] = [
   ['/root', '岚沐'],
   ['/search', '搜索'],
   ['/webViewPage', '详情'],
@@ -55,9 +55,9 @@ const appRoutes: [name: string, title: string][] = [
   ['/physical/conditioning', '调理方案'],
   ['/qrCode/home', '扫一扫'],
   ['/qrCode/detail', '扫描结果'],
-  ['/receipts/list', '购买凭证上传记录'],
-  ['/receipts/upload', '上传购买凭证'],
-  ['/receipts/detail', '凭证详情'],
+  ['/receipts/list'],
+  ['/receipts/upload'],
+  ['/receipts/detail'],
 ];
 
 /**
@@ -90,9 +90,27 @@ const aboutUs = boundPage(
   (m) => new m.AboutUsController(),
 );
 
+const receiptsList = boundPage(
+  () => import('./pages/receipts/receipts_list_page'),
+  (m) => new m.ReceiptsListController(),
+);
+
+const receiptsUpload = boundPage(
+  () => import('./pages/receipts/receipts_upload_page'),
+  (m) => new m.ReceiptsUploadController(),
+);
+
+const receiptsDetail = boundPage(
+  () => import('./pages/receipts/receipts_detail'),
+  (m) => new m.ReceiptsDetailController(),
+);
+
 const bindings: Record<string, () => object> = {
   '/search': search.binding,
   '/setting/aboutUs': aboutUs.binding,
+  '/receipts/list': receiptsList.binding,
+  '/receipts/upload': receiptsUpload.binding,
+  '/receipts/detail': receiptsDetail.binding,
 };
 
 /** Pages that are built; every page loads on first use. */
@@ -113,11 +131,14 @@ const pages: Record<string, ComponentType> = {
   '/setting/aboutUs': aboutUs.page,
   '/user/info': lazy(() => import('./pages/user/user_info_page')),
   '/user/update': lazy(() => import('./pages/user/update_info_page')),
+  '/receipts/list': receiptsList.page,
+  '/receipts/upload': receiptsUpload.page,
+  '/receipts/detail': receiptsDetail.page,
 };
 
 class AppRouterImpl extends IRouter {
   init(): void {
-    for (const [name, title] of appRoutes) this.addPage(name, pages[name] ?? <PlaceholderPage title={title} />, { bindingBuilder: bindings[name] });
+    for (const [name, title] of appRoutes) this.addPage(name, pages[name] ?? <PlaceholderPage title={title ?? ''} />, { bindingBuilder: bindings[name] });
   }
 
   /** The acupoint keyword search, searching the list of the given detail route. */

@@ -50,6 +50,14 @@ describe('feedback/save', () => {
     expect(await save({ content: '😀'.repeat(140) })).toMatchObject({ errorCode: 0 });
   });
 
+  it('takes a plan track entry of token and content alone, up to 200 characters', async () => {
+    const track = (content: string) =>
+      server.app.inject({ method: 'POST', url: `/api/v8/feedback/save?${new URLSearchParams({ token, content })}` }).then((r) => r.json());
+    expect(await track('好'.repeat(200))).toMatchObject({ errorCode: 0 });
+    expect(await track('好'.repeat(201))).toMatchObject({ errorCode: 1001 });
+    expect(await records()).toEqual([{ userId: accountsOf(server.context).userOf(token)!.id, content: '好'.repeat(200), at: expect.any(String) }]);
+  });
+
   it('has no read-back outside tests', async () => {
     const plain = buildServer({ log: () => {} });
     expect((await plain.app.inject({ method: 'GET', url: '/demo/feedback/records' })).statusCode).toBe(404);

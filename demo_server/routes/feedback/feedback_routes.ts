@@ -8,12 +8,15 @@ type Params = Record<string, unknown>;
 export interface FeedbackRecord {
   userId: string;
   content: string;
-  feedbackType: 0 | 1 | 2;
-  deviceInfo: Record<string, unknown>;
+  /** Absent on a plan's track entry, which sends only its remark. */
+  feedbackType?: 0 | 1 | 2;
+  deviceInfo?: Record<string, unknown>;
   at: string;
 }
 
 export const MAX_CONTENT = 140;
+/** A plan's track remark: {token, content} only, up to 200 characters. */
+export const MAX_TRACK_CONTENT = 200;
 const MAX_RECORDS = 1000;
 
 export function feedbackOf(context: DemoContext): FeedbackRecord[] {
@@ -37,7 +40,10 @@ export function parseFeedback(userId: string, params: Params): FeedbackRecord | 
   // Characters as the user sees them counted: an emoji is one, not two.
   const length = [...content].length;
   if (length === 0) return '请输入您要反馈的内容';
-  if (length > MAX_CONTENT) return `反馈内容不能超过${MAX_CONTENT}个字`;
+  const track = params.feedbackType === undefined && params.deviceInfo === undefined;
+  const max = track ? MAX_TRACK_CONTENT : MAX_CONTENT;
+  if (length > max) return `反馈内容不能超过${max}个字`;
+  if (track) return { userId, content, at: new Date().toISOString() };
   const type = text(params.feedbackType);
   if (type !== '0' && type !== '1' && type !== '2') return '参数错误：feedbackType';
   const deviceInfo = deviceInfoOf(params.deviceInfo);
@@ -55,7 +61,7 @@ export function registerFeedbackRoutes(app: FastifyInstance, context: DemoContex
     if (typeof record === 'string') return fail(1001, record);
     const records = feedbackOf(context);
     if (records.push(record) > MAX_RECORDS) records.splice(0, records.length - MAX_RECORDS);
-    context.log(`feedback from user ${user.id}: type ${record.feedbackType}, ${[...record.content].length} characters`);
+    context.log(`feedback from user ${user.id}: type ${record.feedbackType ?? 'track'}, ${[...record.content].length} characters`);
     return ok(null);
   });
 

@@ -1,26 +1,14 @@
-import { readFileSync } from 'node:fs';
-import { dirname, resolve } from 'node:path';
-import { fileURLToPath } from 'node:url';
-import type { FastifyInstance, FastifyRequest } from 'fastify';
+import type { FastifyInstance } from 'fastify';
 import { API, fail, ok } from '../../envelope';
 import type { DemoContext } from '../../server';
 import { WEB_PAGE_CSP } from '../web/web_routes';
+import { originOf, registerPictures } from '../../pictures';
 import fixtures from '../../fixtures/home.json' with { type: 'json' };
 
 type Item = Record<string, unknown>;
 
-// From the module's own path (a text: browser-like test environments replace the URL class).
-const FIXTURES = import.meta.url.startsWith('file:')
-  ? resolve(dirname(fileURLToPath(import.meta.url)), '../../fixtures/home')
-  : resolve(process.cwd(), 'demo_server/fixtures/home');
-
 export const PICTURES_PATH = '/demo/pictures/home/';
-/** Only the drawn pictures by their plain names: no folder can be named. */
-const PICTURE_NAME = /^[a-z_]+\.(png|jpg)$/;
 const PICTURE_KEYS = ['image', 'imgUrl', 'newImgUrl', 'icon'];
-
-/** The address the app asked on, so pictures and pages come from where the API does (the app's own origin behind its proxy). */
-const originOf = (request: FastifyRequest) => `${request.protocol}://${request.headers.host ?? '127.0.0.1'}`;
 
 /** Pictures and pages of a fixture item as full addresses of this server. */
 function withAddresses(item: Item, origin: string): Item {
@@ -49,21 +37,7 @@ export function registerHomeRoutes(app: FastifyInstance, _context: DemoContext):
 
   app.get(`${API}disease/category/topUpList`, async (request) => ok(fixtures.diseaseTypes.map((t) => withAddresses(t, originOf(request)))));
 
-  app.get<{ Params: { file: string } }>(`${PICTURES_PATH}:file`, async (request, reply) => {
-    const { file } = request.params;
-    if (!PICTURE_NAME.test(file)) return reply.code(404).send();
-    let body: Buffer;
-    try {
-      body = readFileSync(resolve(FIXTURES, file));
-    } catch {
-      return reply.code(404).send();
-    }
-    return reply
-      .header('x-content-type-options', 'nosniff')
-      .header('cache-control', 'public, max-age=3600')
-      .type(file.endsWith('.png') ? 'image/png' : 'image/jpeg')
-      .send(body);
-  });
+  registerPictures(app, PICTURES_PATH, 'home');
 
   app.get('/web/home/autumn.html', async (_request, reply) =>
     reply.header('x-content-type-options', 'nosniff').header('content-security-policy', WEB_PAGE_CSP).type('text/html; charset=utf-8').send(AUTUMN_PAGE),

@@ -65,6 +65,16 @@ describe('img/save', () => {
     expect(huge.json()).toMatchObject({ errorCode: 413, err: '图片不能超过5M' });
   });
 
+  it('img/saveNew answers the stored picture\'s address, which serves its bytes; it refuses as img/save does', async () => {
+    const post = (payload: Buffer) =>
+      server.app.inject({ method: 'POST', url: '/api/v8/img/saveNew', headers: { host: 'demo.test', 'content-type': `multipart/form-data; boundary=${BOUNDARY}` }, payload });
+    const saved = (await post(form({ token }, { data: PNG, type: 'image/png' }))).json();
+    expect(saved).toMatchObject({ errorCode: 0, data: { url: expect.stringMatching(/^http:\/\/demo\.test\/api\/v8\/img\/[0-9a-f]{18}$/) } });
+    const served = await server.app.inject({ method: 'GET', url: new URL(saved.data.url).pathname });
+    expect(served.rawPayload.equals(PNG)).toBe(true);
+    expect((await post(form({ token: '' }, { data: PNG, type: 'image/png' }))).json()).toMatchObject({ errorCode: 10007 });
+  });
+
   it('answers an unknown picture with 404', async () => {
     expect((await server.app.inject({ method: 'GET', url: '/api/v8/img/0123' })).statusCode).toBe(404);
   });

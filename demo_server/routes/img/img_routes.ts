@@ -1,8 +1,9 @@
 import { randomBytes } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { API, fail, ok } from '../../envelope';
 import { boundaryOf, parseMultipart, type MultipartBody } from '../../multipart';
 import type { DemoContext } from '../../server';
+import { originOf } from '../../pictures';
 import { accountsOf } from '../user/user_routes';
 
 export const MAX_IMAGE_BYTES = 5 * 1024 * 1024;
@@ -56,7 +57,23 @@ export function imageStoreOf(context: DemoContext): ImageStore {
   return (context.state.images ??= new ImageStore()) as ImageStore;
 }
 
-/** "img/save": a signed-in user's picture (the form's "file"), answered with its id; served under "img/<id>". */
+type Stored = { id: string } | { refusal: ReturnType<typeof fail>; status?: number };
+
+/** Keeps the picture of a signed-in user's upload form (its "file"), or names why not. */
+function storeUpload(context: DemoContext, request: FastifyRequest): Stored {
+  if (!(request.headers['content-type'] ?? '').startsWith('multipart/form-data')) return { refusal: fail(415, '请以表单上传图片'), status: 415 };
+  const form = request.body as MultipartBody;
+  const token = form.fields.token ?? (request.query as Record<string, unknown>).token;
+  if (!accountsOf(context).userOf(token)) return { refusal: fail(10007, '登录已过期，请重新登录') };
+  const file = form.files.find((f) => f.field === 'file');
+  if (!file || file.data.length === 0) return { refusal: fail(1006, '请选择图片') };
+  if (file.data.length > MAX_IMAGE_BYTES) return { refusal: fail(1005, '图片不能超过5M') };
+  const type = imageTypeOf(file.data);
+  if (!type || !file.contentType.toLowerCase().startsWith('image/')) return { refusal: fail(1007, '仅支持PNG、JPG、GIF、WEBP图片') };
+  return { id: imageStoreOf(context).add({ type, data: file.data }) };
+}
+
+/** "img/save" and "img/saveNew": a signed-in user's picture (the form's "file"), answered with its id or its address; served under "img/<id>". */
 export function registerImgRoutes(app: FastifyInstance, context: DemoContext): void {
   // Multipart is read only inside this scope, with this area's own size limit.
   app.register(async (scope) => {
@@ -74,17 +91,16 @@ export function registerImgRoutes(app: FastifyInstance, context: DemoContext): v
       return reply.code(status).send(fail(status, error.message));
     });
 
+    // "img/save" answers the picture's id (the avatar), "img/saveNew" its address (the receipts).
     scope.post(`${API}img/save`, async (request, reply) => {
-      if (!(request.headers['content-type'] ?? '').startsWith('multipart/form-data')) return reply.code(415).send(fail(415, '请以表单上传图片'));
-      const form = request.body as MultipartBody;
-      const token = form.fields.token ?? (request.query as Record<string, unknown>).token;
-      if (!accountsOf(context).userOf(token)) return fail(10007, '登录已过期，请重新登录');
-      const file = form.files.find((f) => f.field === 'file');
-      if (!file || file.data.length === 0) return fail(1006, '请选择图片');
-      if (file.data.length > MAX_IMAGE_BYTES) return fail(1005, '图片不能超过5M');
-      const type = imageTypeOf(file.data);
-      if (!type || !file.contentType.toLowerCase().startsWith('image/')) return fail(1007, '仅支持PNG、JPG、GIF、WEBP图片');
-      return ok(imageStoreOf(context).add({ type, data: file.data }));
+      const stored = storeUpload(context, request);
+      if ('refusal' in stored) return reply.code(stored.status ?? 200).send(stored.refusal);
+      return ok(stored.id);
+    });
+    scope.post(`${API}img/saveNew`, async (request, reply) => {
+      const stored = storeUpload(context, request);
+      if ('refusal' in stored) return reply.code(stored.status ?? 200).send(stored.refusal);
+      return ok({ url: `${originOf(request)}${API}img/${stored.id}` });
     });
   });
 

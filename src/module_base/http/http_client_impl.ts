@@ -45,7 +45,7 @@ function escapeRegExp(text: string): string {
 }
 
 /** One path segment's text: "." and ".." would remove segments even percent-encoded once, so they are encoded twice. */
-function segmentText(value: unknown): string {
+export function segmentText(value: unknown): string {
   const text = String(value);
   if (text === '.' || text === '..') return text.replace(/\./g, '%252E');
   return encodeURIComponent(text);

@@ -21,12 +21,14 @@ const SECRET_KEYS = new Set([
   'authorization',
   'cookie',
   'set-cookie',
+  // A contact's name, as a purchase receipt sends it.
+  'username',
 ]);
 
 /** "code" is the SMS code in a request, but the envelope's number in an answer. */
 const TEXT_SECRET_KEYS = new Set(['code', 'smscode', 'verifycode']);
 
-const PHONE_KEYS = new Set(['mobile', 'phone', 'usermobile', 'phonenumber', 'tel', 'appphone']);
+const PHONE_KEYS = new Set(['mobile', 'phone', 'usermobile', 'userphone', 'phonenumber', 'tel', 'appphone']);
 
 /** Paths whose answer "data" is itself a credential (the school-token exchange). */
 const SECRET_ANSWER_PATHS = ['auth/exchange'];

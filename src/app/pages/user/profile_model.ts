@@ -5,11 +5,10 @@ import { HttpManager } from '../../../module_base/http/http_manager';
 import { runNamedAction } from '../../../module_base/page/named_action';
 import { Routers } from '../../../module_base/router/routers';
 import { handled } from '../../../module_base/utils/handled';
-import { ImagePickerUtils, SOURCE_CAMERA } from '../../../module_base/utils/image_picker_utils';
 import { Log } from '../../../module_base/utils/log';
-import { PermissionUtils } from '../../../module_base/utils/permission_utils';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { DialogUtil, type ListSheetItem } from '../../../module_base/widget/dialog_util';
+import { appImageSources, CAMERA_TEXTS, pickImageFrom, SOURCE_GALLERY } from '../../utils/image_source';
 import { UserController, type ProfileTag } from '../../utils/user/user_controller';
 import { UserInfo } from '../../utils/user/user_info';
 import { UserUtil } from '../../utils/user/user_util';
@@ -20,12 +19,7 @@ export const GENDERS = ['男', '女', '保密'] as const;
 /** "18" … "119". */
 export const AGES: readonly string[] = Array.from({ length: 102 }, (_, i) => String(18 + i));
 
-export const SOURCE_GALLERY = 2;
-const AVATAR_SOURCES: ListSheetItem[] = [
-  { name: '拍照', tag: SOURCE_CAMERA },
-  { name: '从相册选择', tag: SOURCE_GALLERY },
-];
-export const CAMERA_TEXTS = { content: '获取相机限用于拍摄头像', errMsg: '拍摄头像需要相机权限' };
+export { CAMERA_TEXTS, SOURCE_GALLERY };
 
 /** One row of the profile list. */
 export interface ProfileRow {
@@ -78,15 +72,9 @@ export interface ProfileServices {
 export const appProfileServices: ProfileServices = {
   pick: openWheelPicker,
   regions: () => loadRegions(),
-  chooseSource: (items) =>
-    new Promise((resolve) => {
-      let chosen: ListSheetItem | undefined;
-      const sheet = DialogUtil.showListBottomSheet(items, (item) => (chosen = item));
-      // The row's callback runs right after the sheet has closed.
-      void sheet.closed.then(() => setTimeout(() => resolve(chosen), 0));
-    }),
-  checkCamera: () => new Promise((resolve) => void PermissionUtils.checkCamera((granted) => resolve(granted), CAMERA_TEXTS)),
-  selectImage: (source) => ImagePickerUtils.selectImage(source, { needCropper: true }),
+  chooseSource: appImageSources.chooseSource,
+  checkCamera: appImageSources.checkCamera,
+  selectImage: (source) => appImageSources.selectImage(source, { needCropper: true }),
   toNamed: (name, args) => Routers.toNamed(name, { arguments: args }),
   isDealer: () => AccountManager.isDealer(),
 };
@@ -204,18 +192,8 @@ export class ProfileModel {
 
   /** The avatar: camera or gallery, crop, upload, save; each step may end it. */
   async changeAvatar(): Promise<void> {
-    const item = await this.services.chooseSource(AVATAR_SOURCES);
-    const source = item?.tag;
-    if (source !== SOURCE_CAMERA && source !== SOURCE_GALLERY) return;
-    // A refusal has shown its own text.
-    if (source === SOURCE_CAMERA && !(await this.services.checkCamera())) return;
-    let file: File | undefined;
-    try {
-      file = await this.services.selectImage(source);
-    } catch (error) {
-      Log.e(`avatar picker failed: ${String(error)}`);
-      return;
-    }
+    // A refusal of the camera has shown its own text.
+    const file = await pickImageFrom(this.services);
     if (!file) return;
     let id: unknown;
     try {
