@@ -1,5 +1,6 @@
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
+import { installPlatform, platform } from '../platform';
 import { installWebPlatform } from '../platform/web';
 import { Routers } from '../module_base/router/routers';
 import { installAntdRender } from '../module_base/utils/react19_render';
@@ -10,8 +11,24 @@ export function main(): void {
   installWebPlatform();
   installAntdRender();
   Util.light();
-  // Browser tests open routes directly; the production build drops this.
-  if (import.meta.env.MODE === 'e2e') Object.assign(window, { __lanmuRouters: Routers });
+  // Browser tests open routes directly and may ask for the scripted central; the production build drops this.
+  if (import.meta.env.MODE === 'e2e') {
+    Object.assign(window, { __lanmuRouters: Routers });
+    const script = (window as { __lanmuBleScript?: object }).__lanmuBleScript;
+    if (script) {
+      void import('../platform/testing/fake_central').then(({ FakeCentral }) => {
+        const central = new FakeCentral(script);
+        installPlatform({ ...platform(), bluetooth: central });
+        Object.assign(window, { __lanmuBle: central });
+        render();
+      });
+      return;
+    }
+  }
+  render();
+}
+
+function render(): void {
   createRoot(document.getElementById('root')!).render(
     <StrictMode>
       <AppRoot />

@@ -1,11 +1,14 @@
+import { lazy } from 'react';
 import { IRouter } from '../module_base/router/i_router';
-import { PlaceholderPage } from '../module_base/page/placeholder_page';
+
+// The three pages come in one chunk: they share the central, the link and the scan.
+const pages = () => import('./instrument/instrument_pages');
 
 class BluetoothRouterImpl extends IRouter {
   init(): void {
-    this.addPage('/instrument/scanDevice', <PlaceholderPage title="搜索设备" />);
-    this.addPage('/instrument/deviceController', <PlaceholderPage title="设备控制" />);
-    this.addPage('/instrument/testScanDevice', <PlaceholderPage title="蓝牙自检" />);
+    this.addPage('/instrument/scanDevice', lazy(() => pages().then((m) => ({ default: m.ScanDevicePage }))));
+    this.addPage('/instrument/deviceController', lazy(() => pages().then((m) => ({ default: m.BlueDeviceControllerPage }))));
+    this.addPage('/instrument/testScanDevice', lazy(() => pages().then((m) => ({ default: m.TestScanDevicePage }))));
   }
 }
 

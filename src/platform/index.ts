@@ -1,7 +1,6 @@
 import type {
   AnalyticsPort,
   AppLifecyclePort,
-  BluetoothPort,
   ConnectivityPort,
   DeviceInfoPort,
   FileSystemPort,
@@ -10,10 +9,12 @@ import type {
   PreferencesPort,
   SystemUiPort,
 } from './ports';
+import type { BluetoothPort } from './bluetooth';
 import type { ExternalStoragePort } from './external_storage';
 import type { FileOpenerPort } from './file_opener';
 
 export * from './ports';
+export * from './bluetooth';
 export * from './external_storage';
 export * from './file_opener';
 export * from './method_channel';

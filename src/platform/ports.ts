@@ -79,11 +79,6 @@ export interface FileSystemPort {
   deleteSync(path: string): void;
 }
 
-/** The phone's Bluetooth LE adapter. */
-export interface BluetoothPort {
-  isAdapterOn(): Promise<boolean>;
-}
-
 /** The app process itself. */
 export interface AppLifecyclePort {
   /** Ends the app. */

@@ -46,6 +46,14 @@ describe('feedback/save', () => {
     expect(await records()).toEqual([]);
   });
 
+  it('keeps a Bluetooth self-check report (type 1000), longer than a feedback text, for tests to read', async () => {
+    const report = `蓝牙搜索检测 普通用户-暂未设置  搜索到结果：3 搜索到设备：2 搜索到可用设备：1      ${DEVICE}`.repeat(3);
+    expect(await save({ content: report, feedbackType: '1000' })).toMatchObject({ errorCode: 0 });
+    expect(await records()).toEqual([expect.objectContaining({ content: report, feedbackType: 1000 })]);
+    expect(await save({ content: '好'.repeat(4001), feedbackType: '1000' })).toMatchObject({ errorCode: 1001 });
+    expect(await save({ content: report, feedbackType: '999' })).toMatchObject({ errorCode: 1001 });
+  });
+
   it('counts characters, not UTF-16 units: 140 emoji are allowed', async () => {
     expect(await save({ content: '😀'.repeat(140) })).toMatchObject({ errorCode: 0 });
   });

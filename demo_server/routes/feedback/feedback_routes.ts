@@ -8,8 +8,8 @@ type Params = Record<string, unknown>;
 export interface FeedbackRecord {
   userId: string;
   content: string;
-  /** Absent on a plan's track entry, which sends only its remark. */
-  feedbackType?: 0 | 1 | 2;
+  /** Absent on a plan's track entry, which sends only its remark; 1000 the Bluetooth self-check's report. */
+  feedbackType?: 0 | 1 | 2 | 1000;
   deviceInfo?: Record<string, unknown>;
   at: string;
 }
@@ -17,6 +17,9 @@ export interface FeedbackRecord {
 export const MAX_CONTENT = 140;
 /** A plan's track remark: {token, content} only, up to 200 characters. */
 export const MAX_TRACK_CONTENT = 200;
+export const SELF_CHECK_TYPE = '1000';
+/** A self-check report carries the device description in its text: it is longer than a user's feedback. */
+const MAX_REPORT = 4000;
 const MAX_RECORDS = 1000;
 
 export function feedbackOf(context: DemoContext): FeedbackRecord[] {
@@ -41,14 +44,14 @@ export function parseFeedback(userId: string, params: Params): FeedbackRecord | 
   const length = [...content].length;
   if (length === 0) return '请输入您要反馈的内容';
   const track = params.feedbackType === undefined && params.deviceInfo === undefined;
-  const max = track ? MAX_TRACK_CONTENT : MAX_CONTENT;
+  const type = text(params.feedbackType);
+  const max = track ? MAX_TRACK_CONTENT : type === SELF_CHECK_TYPE ? MAX_REPORT : MAX_CONTENT;
   if (length > max) return `反馈内容不能超过${max}个字`;
   if (track) return { userId, content, at: new Date().toISOString() };
-  const type = text(params.feedbackType);
-  if (type !== '0' && type !== '1' && type !== '2') return '参数错误：feedbackType';
+  if (type !== '0' && type !== '1' && type !== '2' && type !== SELF_CHECK_TYPE) return '参数错误：feedbackType';
   const deviceInfo = deviceInfoOf(params.deviceInfo);
   if (!deviceInfo) return '参数错误：deviceInfo';
-  return { userId, content, feedbackType: Number(type) as 0 | 1 | 2, deviceInfo, at: new Date().toISOString() };
+  return { userId, content, feedbackType: Number(type) as 0 | 1 | 2 | 1000, deviceInfo, at: new Date().toISOString() };
 }
 
 /** "feedback/save": a signed-in user's feedback, sent in the query. */

@@ -17,7 +17,7 @@ beforeEach(() => {
   toasts = [];
   vi.spyOn(Routers, 'toNamed').mockImplementation(async (...args: unknown[]) => void opened.push(args));
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
-  BleCommand.connectedDevice = undefined;
+  BleCommand.currentDevice = undefined;
 });
 
 const device = { id: 'AA:BB', name: 'ZEL-01' };
@@ -27,7 +27,7 @@ describe('BleCommand.openBluetoothPage', () => {
     { connected: false, route: [['/instrument/scanDevice']] },
     { connected: true, route: [['/instrument/deviceController', { arguments: { bleDevice: device } }]] },
   ])('adapter on, connected $connected', async ({ connected, route }) => {
-    if (connected) BleCommand.connectedDevice = device;
+    if (connected) BleCommand.currentDevice = device;
     await BleCommand.openBluetoothPage();
     expect(opened).toEqual(route);
     expect(host.calls).toEqual([]);
@@ -39,7 +39,7 @@ describe('BleCommand.openBluetoothPage', () => {
     { answer: '2', route: [], toast: [] },
     { answer: new PlatformException('error'), route: [], toast: [] },
   ])('adapter off, the host answers $answer', async ({ answer, route, toast }) => {
-    ports.bluetooth.adapterOn = false;
+    ports.bluetooth.setAdapterState('off');
     host.answer('turnOnBluetooth', answer);
     await BleCommand.openBluetoothPage();
     expect(host.calls).toEqual([{ method: 'turnOnBluetooth', args: undefined }]);
@@ -48,7 +48,7 @@ describe('BleCommand.openBluetoothPage', () => {
   });
 
   it('lets other errors of the call through', async () => {
-    ports.bluetooth.adapterOn = false;
+    ports.bluetooth.setAdapterState('off');
     host.answer('turnOnBluetooth', new TypeError('boom'));
     await expect(BleCommand.openBluetoothPage()).rejects.toThrow('boom');
   });

@@ -6,13 +6,13 @@ import type { BleDevice } from './ble_device';
 const utilsChannel = new MethodChannel('plugins.zel.com/utils');
 
 export class BleCommand {
-  /** The instrument the remote-control screen is connected to. */
-  static connectedDevice: BleDevice | undefined;
+  /** The instrument the remote control last linked; cleared whenever that link ends. Lives for the process. */
+  static currentDevice: BleDevice | undefined;
 
   /** The Bluetooth tab's action: the remote when connected, else the scan page; asks to switch Bluetooth on first. */
   static async openBluetoothPage(): Promise<void> {
     if (await platform().bluetooth.isAdapterOn()) {
-      const device = BleCommand.connectedDevice;
+      const device = BleCommand.currentDevice;
       if (device) void Routers.toNamed('/instrument/deviceController', { arguments: { bleDevice: device } });
       else void Routers.toNamed('/instrument/scanDevice');
       return;

@@ -1,5 +1,2 @@
-/** An instrument found by a scan or remembered from an earlier connection. */
-export interface BleDevice {
-  id: string;
-  name: string;
-}
+/** An instrument's handle, as the Bluetooth LE central reports it. */
+export type { BleDevice } from '../../platform';

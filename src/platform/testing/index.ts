@@ -5,7 +5,6 @@ import type {
   AnalyticsEvent,
   AnalyticsPort,
   AppLifecyclePort,
-  BluetoothPort,
   ConnectivityPort,
   DeviceInfoPort,
   DeviceOrientation,
@@ -19,8 +18,10 @@ import type {
 import { MemoryFileSystem } from '../web/file_system';
 import { FakePermissions } from './permissions';
 import { FakeExternalStorage, RecordingFileOpener } from './files';
+import { FakeCentral } from './fake_central';
 
 export { FakePermissions, FakeExternalStorage, RecordingFileOpener };
+export * from './fake_central';
 
 export interface RecordedCall {
   method: string;
@@ -179,14 +180,6 @@ export class MemoryPreferences implements PreferencesPort {
   }
 }
 
-export class FakeBluetooth implements BluetoothPort {
-  adapterOn = true;
-
-  async isAdapterOn(): Promise<boolean> {
-    return this.adapterOn;
-  }
-}
-
 export class FakeLifecycle implements AppLifecyclePort {
   exitCode: number | undefined;
 
@@ -203,7 +196,7 @@ export interface TestPlatform extends Platform {
   analytics: RecordingAnalytics;
   preferences: MemoryPreferences;
   files: MemoryFileSystem;
-  bluetooth: FakeBluetooth;
+  bluetooth: FakeCentral;
   lifecycle: FakeLifecycle;
   permissions: FakePermissions;
   externalStorage: FakeExternalStorage;
@@ -220,7 +213,7 @@ export function installTestPlatform(): TestPlatform {
     analytics: new RecordingAnalytics(),
     preferences: new MemoryPreferences(),
     files: new MemoryFileSystem(),
-    bluetooth: new FakeBluetooth(),
+    bluetooth: new FakeCentral(),
     lifecycle: new FakeLifecycle(),
     permissions: new FakePermissions(),
     externalStorage: new FakeExternalStorage(),

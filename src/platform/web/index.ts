@@ -1,7 +1,7 @@
 import { channelHosts } from '../method_channel';
 import { installPlatform, type Platform } from '../index';
 import { WebAnalytics } from './analytics';
-import { webBluetooth } from './bluetooth';
+import { WebBluetooth } from './bluetooth';
 import { webLifecycle } from './lifecycle';
 import { webConnectivity } from './connectivity';
 import { webDeviceInfo } from './device_info';
@@ -26,7 +26,7 @@ export function createWebPlatform(): Platform {
     analytics: new WebAnalytics(),
     preferences: webPreferences,
     files,
-    bluetooth: webBluetooth,
+    bluetooth: new WebBluetooth(),
     lifecycle: webLifecycle,
     permissions: new WebPermissions(),
     externalStorage: webExternalStorage,
