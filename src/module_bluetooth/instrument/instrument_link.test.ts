@@ -8,22 +8,28 @@ import { InstrumentLink, nextLinkStatus, type LinkEvent, type LinkStatus } from 
 let central: FakeCentral;
 let retries: (() => void)[];
 let logged: string[];
+let links: InstrumentLink[];
 
 beforeEach(() => {
   vi.useFakeTimers();
   central = new FakeCentral();
   retries = [];
   logged = [];
+  links = [];
   vi.spyOn(Log, 'sink').mockImplementation((line) => void logged.push(line));
   BleCommand.currentDevice = undefined;
 });
 
-afterEach(() => vi.useRealTimers());
+afterEach(() => {
+  links.forEach((link) => link.dispose());
+  vi.useRealTimers();
+});
 
 function open(options: FakeInstrumentOptions = {}): { link: InstrumentLink; instrument: FakeInstrument } {
   const instrument = central.addInstrument(options);
   const link = new InstrumentLink(instrument, { askRetry: (retry) => void retries.push(retry) }, central);
   link.start();
+  links.push(link);
   return { link, instrument };
 }
 
@@ -133,6 +139,17 @@ describe('the link', () => {
     expect(BleCommand.currentDevice).toBeUndefined();
     await vi.advanceTimersByTimeAsync(1000);
     expect(heartbeats(instrument)).toBe(0);
+  });
+
+  it('a page closed while a newer page holds the instrument (a page opened twice) does not let it go', async () => {
+    const { link, instrument } = open({ connectDelayMs: 1000 });
+    const newer = new InstrumentLink(instrument, { askRetry: () => {} }, central);
+    links.push(newer);
+    link.dispose();
+    newer.start();
+    await vi.advanceTimersByTimeAsync(2000);
+    expect(central.log).not.toContain(`disconnect ${instrument.id}`);
+    expect(newer.status).toBe('linked');
   });
 
   it('closing a linked page keeps the instrument linked and the tab leads back to it', async () => {

@@ -66,6 +66,9 @@ export class InstrumentLink {
   /** Only the latest setup may apply its result or keep characteristics. */
   private setupNumber = 0;
   private closed = false;
+  private started = false;
+  /** Open links per device: a setup ending after its page closed lets go only an instrument no other page holds. */
+  private static readonly openLinks = new Map<string, number>();
 
   constructor(
     readonly bleDevice: BleDevice,
@@ -89,6 +92,10 @@ export class InstrumentLink {
 
   /** Follows the instrument's connection state until the link is first torn down. */
   start(): void {
+    if (!this.started) {
+      this.started = true;
+      InstrumentLink.openLinks.set(this.bleDevice.id, (InstrumentLink.openLinks.get(this.bleDevice.id) ?? 0) + 1);
+    }
     this.deviceStateSubscription?.();
     // The current state arrives during the call: a teardown it causes must end this subscription too.
     const subscription: { active: boolean; end?: Unsubscribe } = { active: true };
@@ -141,7 +148,8 @@ export class InstrumentLink {
     if (this.closed) {
       // Nobody is left to control it: the instrument is let go.
       if (result === 404) BleCommand.currentDevice = undefined;
-      if (number === this.setupNumber) this.disconnectInstrument();
+      const heldElsewhere = (InstrumentLink.openLinks.get(this.bleDevice.id) ?? 0) > 0;
+      if (number === this.setupNumber && !heldElsewhere) this.disconnectInstrument();
       return;
     }
     if (number !== this.setupNumber) return;
@@ -265,6 +273,11 @@ export class InstrumentLink {
 
   /** The page closed. */
   dispose(): void {
+    if (this.started && !this.closed) {
+      const open = (InstrumentLink.openLinks.get(this.bleDevice.id) ?? 1) - 1;
+      if (open > 0) InstrumentLink.openLinks.set(this.bleDevice.id, open);
+      else InstrumentLink.openLinks.delete(this.bleDevice.id);
+    }
     this.closed = true;
     this._disconnect();
   }
