@@ -6,6 +6,7 @@
 // Then the home tab for a returning user (scripts/bench_home.mjs).
 // Then the QR scanner (scripts/bench_qr.mjs).
 // Then the Bluetooth instrument pages' chunk (scripts/bench_ble.mjs).
+// Then the receipt and plan pages' chunks (scripts/bench_receipts.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -20,6 +21,7 @@ import { benchHome } from './bench_home.mjs';
 import { printPageChunks } from './bench_chunks.mjs';
 import { qrBench } from './bench_qr.mjs';
 import { bleBench } from './bench_ble.mjs';
+import { receiptsBench } from './bench_receipts.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -213,7 +215,8 @@ async function main() {
   const homeMet = await benchHome({ executablePath: chromePath, appUrl: APP_URL, dist: DIST, chromiumArgs: CHROMIUM_ARGS, frameStats });
   await qrBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   const bleMet = bleBench(DIST);
-  return met && homeMet && bleMet;
+  const receiptsMet = receiptsBench(DIST, last.scripts);
+  return met && homeMet && bleMet && receiptsMet;
 }
 
 /** Frame intervals of one scroll: how many, the vsyncs they missed, the worst and the 95th percentile. */

@@ -19,11 +19,11 @@ const appRoutes: [name: string, title?: string][] = [
   ['/article/detail', '文章详情'],
   ['/case/detail', '案例详情'],
   ['/sense/detail', '常识详情'],
-  ['/archives/home', '艾灸方案'],
-  ['/archives/add', '添加方案'],
-  ['/archives/detail', '方案详情'],
-  ['/archives/addTrack', '添加记录'],
-  ['/archives/addDisease', '添加疾病'],
+  ['/archives/home'],
+  ['/archives/add'],
+  ['/archives/detail'],
+  ['/archives/addTrack'],
+  ['/archives/addDisease'],
   ['/acupoint/home', '穴位'],
   ['/acupoint/detail', '穴位详情'],
   ['/acupoint/search', '搜索'],
@@ -134,6 +134,11 @@ const pages: Record<string, ComponentType> = {
   '/receipts/list': receiptsList.page,
   '/receipts/upload': receiptsUpload.page,
   '/receipts/detail': receiptsDetail.page,
+  '/archives/home': lazy(() => import('./pages/archives/archives_page')),
+  '/archives/add': lazy(() => import('./pages/archives/add_archives_page').then((m) => ({ default: m.AddArchivesPage }))),
+  '/archives/detail': lazy(() => import('./pages/archives/archives_detail_page')),
+  '/archives/addTrack': lazy(() => import('./pages/archives/add_track_page')),
+  '/archives/addDisease': lazy(() => import('./pages/archives/add_archives_page').then((m) => ({ default: m.AddDiseasePage }))),
 };
 
 class AppRouterImpl extends IRouter {
