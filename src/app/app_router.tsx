@@ -105,8 +105,14 @@ const receiptsDetail = boundPage(
   (m) => new m.ReceiptsDetailController(),
 );
 
+const physical = boundPage(
+  () => import('./pages/physical/physical_page'),
+  (m) => new m.PhysicalController(),
+);
+
 const bindings: Record<string, () => object> = {
   '/search': search.binding,
+  '/physical/home': physical.binding,
   '/setting/aboutUs': aboutUs.binding,
   '/receipts/list': receiptsList.binding,
   '/receipts/upload': receiptsUpload.binding,
@@ -139,6 +145,12 @@ const pages: Record<string, ComponentType> = {
   '/archives/detail': lazy(() => import('./pages/archives/archives_detail_page')),
   '/archives/addTrack': lazy(() => import('./pages/archives/add_track_page')),
   '/archives/addDisease': lazy(() => import('./pages/archives/add_archives_page').then((m) => ({ default: m.AddDiseasePage }))),
+  '/physical/home': physical.page,
+  '/physical/question': lazy(() => import('./pages/physical/physical_question_page')),
+  '/physical/detail': lazy(() => import('./pages/physical/physical_detail_page')),
+  '/physical/record': lazy(() => import('./pages/physical/physical_record_page')),
+  '/physical/computing': lazy(() => import('./pages/physical/physical_computing_method_page')),
+  '/physical/conditioning': lazy(() => import('./pages/physical/physical_conditioning_scheme_page')),
 };
 
 class AppRouterImpl extends IRouter {

@@ -16,7 +16,7 @@ beforeEach(() => {
 });
 
 describe('MyApp._initConfig', () => {
-  it('registers 61 distinct routes, the registrars in order, behind the seven login-only names', () => {
+  it('registers 61 distinct routes, the registrars in order, behind the seven login-only names and the pages that send the user id', () => {
     MyApp._initConfig();
     const names = Routers.getPages.map((p) => p.name);
     expect(names).toHaveLength(61);
@@ -38,6 +38,9 @@ describe('MyApp._initConfig', () => {
       '/user/collect',
       '/school/home',
       '/scrapeSchool/home',
+      '/physical/question',
+      '/physical/detail',
+      '/physical/record',
     ]);
   });
 

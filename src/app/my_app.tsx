@@ -32,6 +32,9 @@ export const LOGIN_PAGES = [
   '/scrapeSchool/home',
 ];
 
+/** Pages that send the signed-in user's id: guarded too, so no request leaves with an empty one. */
+export const USER_ID_PAGES = ['/physical/question', '/physical/detail', '/physical/record'];
+
 let configured = false;
 
 export const MyApp = {
@@ -50,7 +53,7 @@ export const MyApp = {
   },
 
   _initRouterConfig(): void {
-    Routers.loginPages.push(...LOGIN_PAGES);
+    Routers.loginPages.push(...LOGIN_PAGES, ...USER_ID_PAGES);
     BaseRouter.init();
     BluetoothRouter.init();
     AppRouter.init();
