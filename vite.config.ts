@@ -8,7 +8,7 @@ const pkg = JSON.parse(readFileSync(new URL('./package.json', import.meta.url), 
 const demoPort = Number(process.env.DEMO_PORT ?? 3100);
 const demo = `http://127.0.0.1:${demoPort}`;
 // Every API path the app calls is served by the demo server on the same origin.
-const apiPrefixes = ['/api', '/live-api', '/school-api', '/scrape-school-api', '/speaker-api', '/demo', '/web/'];
+const apiPrefixes = ['/api', '/live-api', '/school-api', '/scrape-school-api', '/speaker-api', '/demo', '/web/', '/product-web/', '/shop/'];
 
 export default defineConfig(({ mode }) => ({
   plugins: [react()],

@@ -24,19 +24,25 @@ test('the main tabs and the calling-code list wear the app theme and follow a re
   // The main bar's labels: 0xFF050505 selected, 0xFFB7B7B7 otherwise, 20 units (10 px at 375 wide).
   expect(await style(home.locator('.lm-bottom-bar-label'), 'color', 'font-size')).toEqual({ color: 'rgb(5, 5, 5)', 'font-size': '10px' });
   expect(await style(page.getByRole('tab', { name: '我的' }).locator('.lm-bottom-bar-label'), 'color')).toEqual({ color: 'rgb(183, 183, 183)' });
-  // A placeholder tab's own bar (the home tab has none): the theme's app-bar title, 32 units bold in 0xFF1F1F1F.
-  await page.getByRole('tab', { name: '产品', exact: true }).click();
-  const title = page.locator('.tab-placeholder-bar').first();
-  expect(await style(title, 'color', 'font-size', 'font-weight')).toEqual({ color: 'rgb(31, 31, 31)', 'font-size': '16px', 'font-weight': '700' });
   const icon = home.locator('img');
   await expect(icon).toHaveJSProperty('complete', true);
   expect((await icon.boundingBox())!.width).toBeCloseTo(19.5, 1);
   await page.screenshot({ path: `${shots}/theme_main_tabs.png` });
-
   await page.setViewportSize({ width: 414, height: 736 });
   await expect.poll(async () => (await icon.boundingBox())!.width).toBeCloseTo((39 * 414) / 750, 1);
+  await page.setViewportSize({ width: 375, height: 667 });
+
+  // A placeholder page's bar (the video centre, from the product tab): the theme's app-bar title, 32 units bold in 0xFF1F1F1F.
+  await page.getByRole('tab', { name: '产品', exact: true }).click();
+  await page.locator('.category-page').getByText('点击查看').click();
+  const title = page.locator('[data-route="/video/center"] .simple-app-bar-title');
+  await expect(title).toHaveText('视频中心');
+  expect(await style(title, 'color', 'font-size', 'font-weight')).toEqual({ color: 'rgb(31, 31, 31)', 'font-size': '16px', 'font-weight': '700' });
+  await page.setViewportSize({ width: 414, height: 736 });
   await expect.poll(async () => (await style(title, 'font-size'))['font-size']).toBe(`${(32 * 414) / 750}px`);
   await page.setViewportSize({ width: 375, height: 667 });
+  await page.goBack();
+  await expect(title).toHaveCount(0);
 
   await openRoute(page, '/user/countryCode');
   await expect(page.getByText('常用')).toBeVisible();

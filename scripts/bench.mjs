@@ -7,6 +7,7 @@
 // Then the QR scanner (scripts/bench_qr.mjs).
 // Then the Bluetooth instrument pages' chunk (scripts/bench_ble.mjs).
 // Then the receipt and plan pages' chunks (scripts/bench_receipts.mjs).
+// Then the product pages (scripts/bench_product.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -22,6 +23,7 @@ import { printPageChunks } from './bench_chunks.mjs';
 import { qrBench } from './bench_qr.mjs';
 import { bleBench } from './bench_ble.mjs';
 import { receiptsBench } from './bench_receipts.mjs';
+import { benchProduct } from './bench_product.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -216,6 +218,7 @@ async function main() {
   await qrBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   const bleMet = bleBench(DIST);
   const receiptsMet = receiptsBench(DIST, last.scripts);
+  await benchProduct({ executablePath: chromePath, appUrl: APP_URL, dist: DIST, chromiumArgs: CHROMIUM_ARGS, frameStats });
   return met && homeMet && bleMet && receiptsMet;
 }
 

@@ -29,7 +29,7 @@ function scriptsGzip(urls, appUrl, dist) {
     .reduce((sum, file) => sum + gzipOf(file), 0);
 }
 
-async function newContext(browser) {
+export async function newContext(browser) {
   const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
   // A returning user: the policy accepted, the guide seen, the data-collection prompt answered.
   await context.addInitScript(() => {

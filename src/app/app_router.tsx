@@ -110,7 +110,14 @@ const physical = boundPage(
   (m) => new m.PhysicalController(),
 );
 
+const productDetail = boundPage(
+  () => import('./pages/product/product_detail_page'),
+  // The route being built is the top one when its page looks the controller up.
+  (m) => new m.ProductDetailController(Routers.arguments),
+);
+
 const bindings: Record<string, () => object> = {
+  '/product/detail': productDetail.binding,
   '/search': search.binding,
   '/physical/home': physical.binding,
   '/setting/aboutUs': aboutUs.binding,
@@ -151,6 +158,10 @@ const pages: Record<string, ComponentType> = {
   '/physical/record': lazy(() => import('./pages/physical/physical_record_page')),
   '/physical/computing': lazy(() => import('./pages/physical/physical_computing_method_page')),
   '/physical/conditioning': lazy(() => import('./pages/physical/physical_conditioning_scheme_page')),
+  '/product/list': lazy(() => import('./pages/product/product_category_list_page')),
+  '/product/detail': productDetail.page,
+  '/product/qaDetail': lazy(() => import('./pages/product/product_qa_detail_page')),
+  '/product/youZan': lazy(() => import('./pages/product/you_zan_page')),
 };
 
 class AppRouterImpl extends IRouter {

@@ -3,12 +3,13 @@ import { createRoot } from 'react-dom/client';
 import { installPlatform, platform } from '../platform';
 import { installWebPlatform } from '../platform/web';
 import { Routers } from '../module_base/router/routers';
+import { settings } from '../module_base/common/settings';
 import { installAntdRender } from '../module_base/utils/react19_render';
 import { Util } from './common/util';
 import { AppRoot } from './my_app';
 
 export function main(): void {
-  installWebPlatform();
+  installWebPlatform({ shopUrl: settings.shopUrl });
   installAntdRender();
   Util.light();
   // Browser tests open routes directly and may ask for the scripted central; the production build drops this.

@@ -18,6 +18,8 @@ export * from './bluetooth';
 export * from './external_storage';
 export * from './file_opener';
 export * from './method_channel';
+export * from './platform_view';
+export * from './shop_view';
 
 export interface Platform {
   packageInfo: PackageInfoPort;

@@ -62,4 +62,9 @@ export class MethodChannel {
     if (handler) appHandlers.set(this.name, handler);
     else appHandlers.delete(this.name);
   }
+
+  /** Removes `handler`, unless another one has replaced it since. */
+  clearMethodCallHandler(handler: MethodCallHandler): void {
+    if (appHandlers.get(this.name) === handler) appHandlers.delete(this.name);
+  }
 }

@@ -23,6 +23,8 @@ export const settings = {
   webShareHost: read(import.meta.env.VITE_WEB_SHARE_HOST, '/share/'),
   productHost: read(import.meta.env.VITE_PRODUCT_HOST, '/product-web/'),
   downloadHost: read(import.meta.env.VITE_DOWNLOAD_HOST, '/api/v8/'),
+  /** The shop's web entry, on an origin of its own; empty: the demo shop under the other loopback name. */
+  shopUrl: read(import.meta.env.VITE_SHOP_URL, ''),
   /** The maker's web host: relative addresses the server gives for the web view resolve against it. */
   webHost: read(import.meta.env.VITE_WEB_HOST, '/'),
   privacyPolicyUrl: read(import.meta.env.VITE_PRIVACY_POLICY_URL, '/web/private.html'),

@@ -10,6 +10,7 @@ describe('maskValue', () => {
     ['the envelope code of an answer', { errorCode: 0, code: 1101 }, { errorCode: 0, code: 1101 }],
     ['a sign and the school tokens', { sign: 'f00', schoolToken: 'a', scrapeSchoolToken: 'b', authToken: 'c' }, { sign: '***', schoolToken: '***', scrapeSchoolToken: '***', authToken: '***' }],
     ['the messaging signature, nested', { data: { userSigVo: { userId: 'u1', sig: 'eJx' }, imSig: 'eJy' } }, { data: { userSigVo: { userId: 'u1', sig: '***' }, imSig: '***' } }],
+    ['the shop\'s access data, whatever they hold', { data: { youzan: { accessToken: 'yz-1', cookieValue: 'u' } } }, { data: { youzan: '***' } }],
     ['a number with calling code', { userMobile: '+85291234567' }, { userMobile: '********4567' }],
     ['a form-encoded body', 'mobile=13812345678&code=1234&from=1', 'mobile=*******5678&code=***&from=1'],
     ['a JSON text body', '{"token":"x","n":1}', '{"token":"***","n":1}'],

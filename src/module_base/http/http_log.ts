@@ -23,6 +23,8 @@ const SECRET_KEYS = new Set([
   'set-cookie',
   // A contact's name, as a purchase receipt sends it.
   'username',
+  // The shop's access data.
+  'youzan',
 ]);
 
 /** "code" is the SMS code in a request, but the envelope's number in an answer. */

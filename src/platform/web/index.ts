@@ -15,6 +15,9 @@ import { createWebShareHost, SHARE_CHANNEL } from './share_host';
 import { webPreferences } from './preferences';
 import { WebSystemUi } from './system_ui';
 import { webUtilsHost, UTILS_CHANNEL } from './utils_host';
+import { platformViews } from '../platform_view';
+import { SHOP_VIEW_TYPE } from '../shop_view';
+import { shopEntryUrl, WebShopViewFactory } from './shop_view';
 
 export function createWebPlatform(): Platform {
   const files = new MemoryFileSystem();
@@ -34,8 +37,10 @@ export function createWebPlatform(): Platform {
   };
 }
 
-export function installWebPlatform(): void {
+/** `shopUrl`: the shop's web entry (a build setting; empty: the demo shop). */
+export function installWebPlatform({ shopUrl = '' }: { shopUrl?: string } = {}): void {
   installPlatform(createWebPlatform());
+  platformViews.register(SHOP_VIEW_TYPE, new WebShopViewFactory(() => shopEntryUrl(shopUrl, location)));
   channelHosts.register(UTILS_CHANNEL, webUtilsHost);
   channelHosts.register(SHARE_CHANNEL, createWebShareHost());
   channelHosts.register(DEEP_LINK_CHANNEL, createWebDeepLinkHost(location.href));

@@ -90,10 +90,10 @@ describe('the modules', () => {
   ])('%s: the dealers school is shown %s', async (_, level, shown) => {
     if (level) signIn(level);
     const c = await started();
-    expect(routesOf(c)).toHaveLength(shown ? 10 : 9);
+    expect(routesOf(c)).toHaveLength(shown ? 11 : 10);
     expect(routesOf(c).includes('/school/home')).toBe(shown);
     // The rest keep their order.
-    expect(routesOf(c).filter((r) => r !== '/school/home')).toEqual(['/acupoint/home', '/disease/home', '/physical/home', '/music/home', '/archives/home', '/notice/index', '/scrapeSchool/home', '/miniProgram/pages/index/gh_3f8a2c61b0de', '/qrCode/home']);
+    expect(routesOf(c).filter((r) => r !== '/school/home')).toEqual(['/acupoint/home', '/disease/home', '/physical/home', '/music/home', '/archives/home', '/notice/index', '/scrapeSchool/home', '/miniProgram/pages/index/gh_3f8a2c61b0de', '/product/youZan', '/qrCode/home']);
   });
 
   it('are asked again on a login change, with the token, but not on an avatar change', async () => {
@@ -224,7 +224,7 @@ describe('selecting the home tab again', () => {
     demo.arm({ kind: 'code', errorCode: 1, err: '服务器忙' }, 'index/banner');
     demo.arm({ kind: 'status', status: 502 }, 'disease/category/topUpList');
     const c = await started();
-    expect([c.banners.length, c.modules.length, c.videos.length, c.recommends.length, c.diseaseTypes.length]).toEqual([0, 9, 4, 3, 0]);
+    expect([c.banners.length, c.modules.length, c.videos.length, c.recommends.length, c.diseaseTypes.length]).toEqual([0, 10, 4, 3, 0]);
     demo.reset();
 
     AppEventBus.fire(new MainTabEvent(4));

@@ -17,7 +17,6 @@ import { AppVersionUtil } from '../../utils/version/app_version_util';
 import { HomePageController, homeFirstLoad } from '../home/home_page_controller';
 import { firstCheckPermission } from './data_collection_prompt';
 import { requestPhonePermission, startShareService } from './main_tab_services';
-import { TabPlaceholder } from './tab_placeholder';
 import './main_tab_page.css';
 
 export const TABS = [
@@ -30,8 +29,8 @@ export const TABS = [
 const BLUETOOTH_TAB = 1;
 
 const HomePage = lazy(() => import('../home/home_page'));
-const CategoryPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品" /> }));
-const ProductQAPage = lazy(async () => ({ default: () => <TabPlaceholder title="产品问答" /> }));
+const CategoryPage = lazy(() => import('../product/category_page'));
+const ProductQAPage = lazy(() => import('../product/product_qa_page'));
 const MinePage = lazy(() => import('../mine/mine_page'));
 
 const TAB_PAGES: (() => ReactNode)[] = [

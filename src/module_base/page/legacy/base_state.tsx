@@ -59,6 +59,11 @@ export abstract class BaseState<P = object, S = object> extends withPageLifecycl
     return this.renderAppBar();
   }
 
+  /** The app bar's back; a page that must ask before it closes overrides it. */
+  onBackTap(): void {
+    Routers.back();
+  }
+
   /** Whether a page lies under this one. */
   canGoBack(): boolean {
     const route = this.context;
@@ -76,7 +81,7 @@ export abstract class BaseState<P = object, S = object> extends withPageLifecycl
         needBack={false}
         leading={
           this.canGoBack() ? (
-            <button type="button" className="lm-legacy-back" aria-label="返回" onClick={() => Routers.back()}>
+            <button type="button" className="lm-legacy-back" aria-label="返回" onClick={() => this.onBackTap()}>
               <BackArrowIcon color={0xff1f1f1f} />
             </button>
           ) : undefined

@@ -20,7 +20,7 @@ export const UrlLauncher = {
 };
 
 /** Opens a link's address when an application can; otherwise logs why not. */
-export function openLink(href: string): boolean {
+export function openLink(href: string, { webOnly = false }: { webOnly?: boolean } = {}): boolean {
   let url: URL;
   try {
     // Server HTML comes from the web host: its relative links point there, not at the app.
@@ -29,7 +29,7 @@ export function openLink(href: string): boolean {
     Log.e(`Could not launch ${href}`);
     return false;
   }
-  if (!UrlLauncher.canLaunch(url)) {
+  if (!UrlLauncher.canLaunch(url) || (webOnly && url.protocol !== 'http:' && url.protocol !== 'https:')) {
     Log.e(`Could not launch ${href}`);
     return false;
   }
@@ -41,6 +41,8 @@ export interface HtmlWidgetProps {
   html: string;
   /** Links open only when set; else a tap on a link does nothing. */
   canOpenUrl?: boolean;
+  /** Only http(s) links open (no "tel:", no "mailto:"). */
+  webLinksOnly?: boolean;
   /** Called with an image's source when it is tapped. */
   onImageTap?: (src: string) => void;
   className?: string;
@@ -63,7 +65,7 @@ function navigatingElement(target: EventTarget | null, root: Element): Element |
 }
 
 /** Server HTML, sanitised, with image and link taps. */
-export function HtmlWidget({ html, canOpenUrl = false, onImageTap, className, style }: HtmlWidgetProps) {
+export function HtmlWidget({ html, canOpenUrl = false, webLinksOnly = false, onImageTap, className, style }: HtmlWidgetProps) {
   const content = useMemo(() => parse(sanitizeHtml(html)), [html]);
   const onClick = (event: MouseEvent<HTMLDivElement>) => {
     const root = event.currentTarget;
@@ -81,7 +83,7 @@ export function HtmlWidget({ html, canOpenUrl = false, onImageTap, className, st
     if (!link) return;
     const href = linkAddress(link)?.trim();
     // A fragment points into the HTML itself, whose ids are prefixed: there is nothing to open.
-    if (canOpenUrl && href && !href.startsWith('#')) openLink(href);
+    if (canOpenUrl && href && !href.startsWith('#')) openLink(href, { webOnly: webLinksOnly });
   };
   // A middle click would open the link in a new tab without a click event.
   const onAuxClick = (event: MouseEvent<HTMLDivElement>) => {
