@@ -34,10 +34,10 @@ describe('ProductListPage', () => {
     mount('2');
     await screen.findByText('竹制艾灸盒');
     // jsdom lays nothing out: the list asks page after page until the empty one.
-    await waitFor(() => expect(document.querySelector('[data-footer="noMore"]')).not.toBeNull());
+    await waitFor(() => expect(document.querySelector('[data-footer="noMore"]')).not.toBeNull(), { timeout: 10_000 });
     await act(() => page!.onRefresh());
     const asked = () => demo.paths.filter((p) => p.includes('product/listv2')).map((p) => Number(new URL(p, demo.origin).searchParams.get('page')));
-    await waitFor(() => expect(ports.analytics.events.map((e) => e.attributes['page'])).toEqual(asked()));
+    await waitFor(() => expect(ports.analytics.events.map((e) => e.attributes['page'])).toEqual(asked()), { timeout: 10_000 });
     expect(asked().slice(0, 5)).toEqual([1, 2, 3, 4, 1]);
     expect(ports.analytics.events[0]).toEqual({ id: 'PRODUCT_LIST', attributes: { productTypeId: 'c1', type: '2', page: 1, typeName: '' } });
   });
