@@ -10,6 +10,22 @@ const demo = `http://127.0.0.1:${demoPort}`;
 // Every API path the app calls is served by the demo server on the same origin.
 const apiPrefixes = ['/api', '/live-api', '/school-api', '/scrape-school-api', '/speaker-api', '/demo', '/web/', '/product-web/', '/shop/'];
 
+type ModuleGraph = { getModuleInfo(id: string): { importedIds: readonly string[] } | null };
+
+/** Names "startup" the modules that the app's entry reaches through static imports alone (not the entry itself). */
+function firstPageGroup(): (id: string, graph: ModuleGraph) => string | null {
+  const entry = fileURLToPath(new URL('./src/app/main.tsx', import.meta.url));
+  let reached: Set<string> | undefined;
+  return (id, graph) => {
+    if (!reached) {
+      reached = new Set([entry]);
+      for (const current of reached) for (const next of graph.getModuleInfo(current)?.importedIds ?? []) reached.add(next);
+    }
+    // The entry stays in its own chunk: the test harness shares the group and must not start the app.
+    return id !== entry && reached.has(id) ? 'startup' : null;
+  };
+}
+
 export default defineConfig(({ mode }) => ({
   plugins: [react()],
   resolve: {
@@ -45,6 +61,11 @@ export default defineConfig(({ mode }) => ({
     // The e2e build is the production build plus the test harness pages.
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     rolldownOptions: {
+      output: {
+        // What the entry imports statically loads with the first page anyway: one chunk for it instead of
+        // the many small shared ones the lazy pages would cut out of it, each one more request before the first paint.
+        codeSplitting: { groups: [{ name: firstPageGroup(), debugName: 'startup', priority: 10 }] },
+      },
       input: (mode === 'e2e' ? { main: 'index.html', harness: 'e2e/harness/index.html' } : { main: 'index.html' }) as Record<string, string>,
     },
   },

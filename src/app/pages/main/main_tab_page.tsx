@@ -10,6 +10,7 @@ import { CustomBottomNavigationBar, type CustomBottomNavigationBarItem } from '.
 import { DialogUtil } from '../../../module_base/widget/dialog_util';
 import { ImageView } from '../../../module_base/widget/image_view';
 import { BleCommand } from '../../../module_bluetooth/instrument/ble_command';
+import { handled } from '../../../module_base/utils/handled';
 import { whenPrivacyAccepted } from '../../common/privacy_consent';
 import { Storage } from '../../utils/user/storage';
 import { UserUtil } from '../../utils/user/user_util';
@@ -49,11 +50,19 @@ export function buildBottomNavigationBarItems(): CustomBottomNavigationBarItem[]
 
 const DB_OPEN_WAIT_MS = 3000;
 
+/** After the work already queued (the redraw of the answers just in); at once where idle callbacks are missing. */
+function whenIdle(run: () => void): void {
+  if (typeof requestIdleCallback === 'function') requestIdleCallback(run, { timeout: 1000 });
+  else setTimeout(run);
+}
+
 /** The start-up work of the main screen, in order; nothing waits for the step before. */
 export function startMainServices(): void {
   // The database worker (about 67 KB gzip) would share the line with the home tab's first answers:
-  // it opens once they are in, or after DB_OPEN_WAIT_MS; whatever needs it sooner opens it at once.
-  void Promise.race([homeFirstLoad, new Promise((resolve) => setTimeout(resolve, DB_OPEN_WAIT_MS))]).then(() => DbUtils.getInstance());
+  // it opens once they are in and drawn, or after DB_OPEN_WAIT_MS; whatever needs it sooner opens it at once.
+  void Promise.race([homeFirstLoad, new Promise((resolve) => setTimeout(resolve, DB_OPEN_WAIT_MS))]).then(() =>
+    whenIdle(() => void DbUtils.getInstance()),
+  );
   void UserUtil.readLoginInfo();
   startShareService();
   // A privacy dialog still open (or left unanswered) holds the prompt and analytics back.
@@ -77,7 +86,7 @@ export function registerHomeController(route: RouteEntry | null): void {
 /** A tap on the bar: the Bluetooth tab runs the instrument entry; the others select and announce. */
 export function itemTapped(index: number, select: (index: number) => void): void {
   if (index === BLUETOOTH_TAB) {
-    void BleCommand.openBluetoothPage();
+    void handled(BleCommand.openBluetoothPage(), 'open the instrument');
     return;
   }
   select(index);
