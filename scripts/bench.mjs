@@ -8,6 +8,7 @@
 // Then the Bluetooth instrument pages' chunk (scripts/bench_ble.mjs).
 // Then the receipt and plan pages' chunks (scripts/bench_receipts.mjs).
 // Then the product pages (scripts/bench_product.mjs).
+// Then the constitution questionnaire (scripts/bench_physical.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -24,6 +25,7 @@ import { qrBench } from './bench_qr.mjs';
 import { bleBench } from './bench_ble.mjs';
 import { receiptsBench } from './bench_receipts.mjs';
 import { benchProduct } from './bench_product.mjs';
+import { physicalBench } from './bench_physical.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -219,6 +221,7 @@ async function main() {
   const bleMet = bleBench(DIST);
   const receiptsMet = receiptsBench(DIST, last.scripts);
   await benchProduct({ executablePath: chromePath, appUrl: APP_URL, dist: DIST, chromiumArgs: CHROMIUM_ARGS, frameStats });
+  await physicalBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   return met && homeMet && bleMet && receiptsMet;
 }
 
