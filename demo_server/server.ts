@@ -17,6 +17,7 @@ import { registerImgRoutes } from './routes/img/img_routes';
 import { registerReceiptsRoutes } from './routes/receipts/receipts_routes';
 import { registerPhysicalRoutes } from './routes/physical/physical_routes';
 import { registerProductRoutes } from './routes/product/product_routes';
+import { registerAcupointRoutes } from './routes/acupoint/acupoint_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -29,7 +30,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -1,7 +1,8 @@
 import { lazy, type ComponentType } from 'react';
 import { IRouter } from '../module_base/router/i_router';
-import { Routers } from '../module_base/router/routers';
 import { PlaceholderPage } from '../module_base/page/placeholder_page';
+import { Routers } from '../module_base/router/routers';
+import { toSearchPage } from './utils/search_route';
 
 /** Route names in registration order, with the titles their placeholders show until the page is built. */
 const appRoutes: [name: string, title?: string][] = [
@@ -116,10 +117,16 @@ const productDetail = boundPage(
   (m) => new m.ProductDetailController(Routers.arguments),
 );
 
+const acupointSearch = boundPage(
+  () => import('./pages/acupoint/acu_point_search_page'),
+  (m) => new m.AcuPointSearchController(),
+);
+
 const bindings: Record<string, () => object> = {
   '/product/detail': productDetail.binding,
   '/search': search.binding,
   '/physical/home': physical.binding,
+  '/acupoint/search': acupointSearch.binding,
   '/setting/aboutUs': aboutUs.binding,
   '/receipts/list': receiptsList.binding,
   '/receipts/upload': receiptsUpload.binding,
@@ -162,6 +169,10 @@ const pages: Record<string, ComponentType> = {
   '/product/detail': productDetail.page,
   '/product/qaDetail': lazy(() => import('./pages/product/product_qa_detail_page')),
   '/product/youZan': lazy(() => import('./pages/product/you_zan_page')),
+  '/acupoint/home': lazy(() => import('./pages/acupoint/acupoint_home_page')),
+  '/acupoint/detail': lazy(() => import('./pages/acupoint/acupoint_detail_page')),
+  '/meridians/detail': lazy(() => import('./pages/acupoint/meridians_detail_page')),
+  '/acupoint/search': acupointSearch.page,
 };
 
 class AppRouterImpl extends IRouter {
@@ -171,7 +182,7 @@ class AppRouterImpl extends IRouter {
 
   /** The acupoint keyword search, searching the list of the given detail route. */
   toSearchPage(nextPage: string): Promise<unknown> {
-    return Routers.toNamed('/acupoint/search', { arguments: { nextPage, type: '-1' } });
+    return toSearchPage(nextPage);
   }
 }
 

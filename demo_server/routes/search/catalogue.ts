@@ -1,4 +1,5 @@
 import catalogueFixture from '../../fixtures/search_catalogue.json' with { type: 'json' };
+import { acupointCatalogueItem } from '../acupoint/acupoint_data';
 
 /** One piece of content as "index/list" and the favourites list answer it. */
 export interface CatalogueItem {
@@ -19,7 +20,8 @@ export function catalogueItems(): readonly CatalogueItem[] {
 
 /** The item of that kind and id, if the catalogue has it. */
 export function findCatalogueItem(modelId: number, dataId: string): CatalogueItem | undefined {
-  return catalogue.find((item) => item.modelId === modelId && item.dataId === dataId);
+  // Every acupoint and meridian of the finder can be collected, also those the search does not list.
+  return catalogue.find((item) => item.modelId === modelId && item.dataId === dataId) ?? acupointCatalogueItem(modelId, dataId);
 }
 
 /** The items whose name contains the text (all of them for an empty text). */

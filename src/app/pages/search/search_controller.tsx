@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { makeObservable, observable, type IObservableArray } from 'mobx';
 import { DbUtils } from '../../../module_base/database/db_utils';
 import { BaseListGetxController } from '../../../module_base/page/controller/base_list_getx_controller';
 import { runNamedAction } from '../../../module_base/page/named_action';
@@ -23,6 +23,25 @@ export function joinSearchTags(tags: readonly string[]): string {
 
 export function splitSearchTags(stored: string): string[] {
   return stored.split(',').filter((piece) => piece !== '');
+}
+
+/**
+ * Puts the text first among the tags (at most 10), or empties them with `clear`;
+ * false when nothing changed (an empty text, or the first tag already), so nothing is stored.
+ */
+export function putSearchTag(tags: IObservableArray<string>, text: string, clear: boolean): boolean {
+  if (clear) {
+    runNamedAction('search#clearTags', () => tags.clear());
+    return true;
+  }
+  const index = tags.indexOf(text);
+  if (text === '' || index === 0) return false;
+  runNamedAction('search#saveTag', () => {
+    if (index > 0) tags.splice(index, 1);
+    tags.unshift(text);
+    if (tags.length > MAX_SEARCH_TAGS) tags.pop();
+  });
+  return true;
 }
 
 /** The global search: history tags in the database, results of "index/list" 20 a page. */
@@ -119,19 +138,8 @@ export class SearchController extends BaseListGetxController<SearchItem> {
 
   /** Puts the text first among the tags (at most 10) and stores them; `clear` empties them. */
   saveSearchTag(text: string, clear: boolean): void {
-    const tags = this.historyTags;
-    if (clear) {
-      runNamedAction('search#clearTags', () => tags.clear());
-    } else {
-      const index = tags.indexOf(text);
-      if (text === '' || index === 0) return;
-      runNamedAction('search#saveTag', () => {
-        if (index > 0) tags.splice(index, 1);
-        tags.unshift(text);
-        if (tags.length > MAX_SEARCH_TAGS) tags.pop();
-      });
-    }
-    DbUtils.getInstance().saveCache(SEARCH_TAG_KEY, joinSearchTags(tags));
+    if (!putSearchTag(this.historyTags, text, clear)) return;
+    DbUtils.getInstance().saveCache(SEARCH_TAG_KEY, joinSearchTags(this.historyTags));
     this.update();
   }
 

@@ -25,6 +25,8 @@ export interface EditTextProps {
   debounceMilliseconds?: number;
   onTap?: () => void;
   onSearch?: (text: string) => void;
+  /** Puts its text into the field, each time a new object is given (a tapped history tag); starts no search. */
+  text?: { text: string };
   fillColor?: number;
   textInputAction?: TextInputAction;
   className?: string;
@@ -57,6 +59,15 @@ export function EditText(props: EditTextProps) {
   const debounceOn = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const composing = useRef(false);
+
+  const given = p.text;
+  useEffect(() => {
+    if (!given) return;
+    textRef.current = given.text;
+    setText(given.text);
+    // A search waiting for the typed text would now search the wrong one.
+    clearTimeout(timer.current);
+  }, [given]);
 
   useEffect(() => {
     let alive = true;

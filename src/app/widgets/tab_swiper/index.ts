@@ -1,0 +1,1 @@
+export { TabSwiper, type SwiperTab, type TabSwiperProps } from './tab_swiper';
