@@ -56,6 +56,22 @@ describe('EditText search as you type', () => {
     expect(onSearch).toHaveBeenCalledWith('abc');
   });
 
+  it('takes a given text into the field, again for a new object, drops the pending search and searches nothing itself', async () => {
+    setCacheValueReader(async () => '');
+    const onSearch = vi.fn();
+    const props = { autoSearch: true, onSearch };
+    const { rerender } = render(<EditText {...props} text={{ text: '头痛' }} />);
+    await act(async () => {});
+    expect(field().value).toBe('头痛');
+    type('失');
+    rerender(<EditText {...props} text={{ text: '头痛' }} />);
+    expect(field().value).toBe('头痛');
+    vi.advanceTimersByTime(1000);
+    expect(onSearch).not.toHaveBeenCalled();
+    fireEvent.submit(screen.getByRole('search'));
+    expect(onSearch).toHaveBeenCalledWith('头痛');
+  });
+
   it('is off when the cache entry holds "false": typing calls nothing, the search key still does', async () => {
     setCacheValueReader(async () => 'false');
     const onSearch = vi.fn();

@@ -1,0 +1,119 @@
+// The acupoint part of `npm run bench`: the gzip size of the lazy chunks of the finder, the detail pages and the
+// keyword search (read from dist/, the production build), the JavaScript a returning user's first page loads
+// (≤ 120 KB gzip), and the time from opening "/acupoint/home" to its first grid drawn at 4× CPU slowdown.
+// Alone: `node scripts/bench_acupoint.mjs http://127.0.0.1:PORT/` against a running `vite preview --mode e2e`
+// with the demo server behind it.
+/* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
+import { chromium, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { existsSync, readFileSync } from 'node:fs';
+import { join, normalize } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { chunkSize } from './bench_chunks.mjs';
+
+const RUNS = Number(process.env.BENCH_ACUPOINT_RUNS ?? 3);
+const CPU_RATE = 4;
+const FIRST_PAGE_BUDGET_KB = 120;
+const CHUNKS = [
+  ['"/acupoint/home" finder', 'acupoint_home_page'],
+  ['"/acupoint/detail" acupoint detail', 'acupoint_detail_page'],
+  ['"/meridians/detail" meridian detail', 'meridians_detail_page'],
+  ['"/acupoint/search" keyword search', 'acu_point_search_page'],
+];
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+
+/** The gzip size of the scripts of ours among the addresses, each once, read from the build folder. */
+function scriptsGzip(urls, origin, dist) {
+  return urls
+    .map((address) => new URL(address))
+    .filter((url) => url.origin === origin && /\.m?js$/.test(url.pathname))
+    .map((url) => normalize(join(dist, decodeURIComponent(url.pathname))))
+    .filter((file, i, files) => file.startsWith(`${dist}/`) && existsSync(file) && files.indexOf(file) === i)
+    .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+}
+
+const scriptsSoFar = () => performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname)).map((e) => e.name);
+
+/** One cold start: the first page's scripts, then the finder opened at 4×, timed to its first grid drawn. */
+async function openOnce(browser, appUrl, dist) {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript(() => {
+    localStorage.setItem('privacy', 'true');
+    localStorage.setItem('firstOpen', 'false');
+    localStorage.setItem('checkPermission', 'true');
+  });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl);
+    await page.waitForFunction(() => document.querySelector('.home-module') && window.__lanmuRouters, undefined, { timeout: 60_000 });
+    const firstPage = scriptsGzip(await page.evaluate(scriptsSoFar), new URL(appUrl).origin, dist);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const timing = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const start = performance.now();
+          let drawn;
+          void window.__lanmuRouters.toNamed('/acupoint/home');
+          const poll = () => {
+            const items = document.querySelectorAll('[data-route="/acupoint/home"] .acu-grid-item');
+            if (items.length > 0 && drawn === undefined) drawn = performance.now() - start;
+            const images = [...document.querySelectorAll('[data-route="/acupoint/home"] .acu-grid-item img')].slice(0, 4);
+            if (drawn !== undefined && images.length > 0 && images.every((img) => img.complete && img.naturalWidth > 0)) {
+              resolve({ drawn, pictures: performance.now() - start, scripts: scriptsSoFar() });
+              return;
+            }
+            if (performance.now() - start > 60_000) reject(new Error('no grid within 60 s'));
+            else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        }),
+    );
+    if (errors.length > 0) throw new Error(`the finder reported errors: ${errors.join('; ')}`);
+    return { firstPage, ...timing, withFinder: scriptsGzip(timing.scripts, new URL(appUrl).origin, dist) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Prints the figures; true when the first page's JavaScript is within its budget. */
+export async function acupointBench(appUrl, executablePath, args = [], dist = 'dist', e2eDist = 'dist-e2e') {
+  console.log(`\n=== acupoint finder: ${appUrl}, 375×667 @2x, "/acupoint/home" opened through the test build's router`);
+  console.log('');
+  console.log('  Lazy chunks (production build, JavaScript + CSS):');
+  for (const [label, module] of CHUNKS) {
+    const size = chunkSize(dist, module);
+    console.log(size ? `  ${kb(size.gzip).padStart(9)} gzip  ${kb(size.raw).padStart(9)} raw  ${label}` : `  ${label}: no chunk ${module}-*`);
+  }
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args });
+  try {
+    console.log('');
+    console.log(`                first-page JS   JS with the finder   first grid (CPU ${CPU_RATE}×)   its pictures`);
+    const runs = [];
+    for (let i = 1; i <= Math.max(1, RUNS); i++) {
+      const r = await openOnce(browser, appUrl, e2eDist);
+      runs.push(r);
+      console.log(`  run ${i}   ${kb(r.firstPage).padStart(14)}   ${kb(r.withFinder).padStart(18)}   ${`${Math.round(r.drawn)} ms`.padStart(20)}   ${`${Math.round(r.pictures)} ms`.padStart(12)}`);
+    }
+    const pick = (key) => median(runs.map((r) => r[key]));
+    console.log(`  median  ${kb(pick('firstPage')).padStart(14)}   ${kb(pick('withFinder')).padStart(18)}   ${`${Math.round(pick('drawn'))} ms`.padStart(20)}   ${`${Math.round(pick('pictures'))} ms`.padStart(12)}`);
+    const met = pick('firstPage') <= FIRST_PAGE_BUDGET_KB * 1024;
+    console.log(`  median first-page JS ${kb(pick('firstPage'))} ≤ ${FIRST_PAGE_BUDGET_KB} KB gzip (test build): ${met ? 'met' : 'NOT met'}`);
+    return met;
+  } finally {
+    await browser.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const base = process.argv[2];
+  if (!base) throw new Error('usage: node scripts/bench_acupoint.mjs http://127.0.0.1:PORT/');
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const met = await acupointBench(base.endsWith('/') ? base : `${base}/`, executablePath);
+  process.exitCode = met ? 0 : 1;
+}
