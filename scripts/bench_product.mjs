@@ -33,14 +33,17 @@ async function tabOnce(browser, appUrl) {
     const start = await page.evaluate(() => performance.now());
     await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
     const handle = await page.waitForFunction(
-      () => {
+      (since) => {
         const cells = document.querySelectorAll('.category-page .category-cell');
-        return cells.length > 0 && cells[0].getBoundingClientRect().height > 0 ? performance.now() : false;
+        if (cells.length === 0 || cells[0].getBoundingClientRect().height === 0) return false;
+        const scripts = performance.getEntriesByType('resource').filter((e) => e.startTime >= since && /\.m?js$/.test(new URL(e.name).pathname));
+        return { at: performance.now(), scripts: scripts.map((e) => new URL(e.name).pathname) };
       },
-      undefined,
+      start,
       { polling: 'raf', timeout: 60_000 },
     );
-    return (await handle.jsonValue()) - start;
+    const { at, scripts } = await handle.jsonValue();
+    return { ms: at - start, scripts };
   } finally {
     await context.close();
   }
@@ -130,9 +133,10 @@ export async function benchProduct({ executablePath, appUrl, dist, chromiumArgs,
   try {
     const times = [];
     for (let i = 1; i <= runs; i++) {
-      const ms = await tabOnce(browser, appUrl);
+      const { ms, scripts } = await tabOnce(browser, appUrl);
       times.push(ms);
-      console.log(`  run ${i}: tap on 产品 to the first grid drawn (CPU ${CPU_RATE}×): ${Math.round(ms)} ms`);
+      const loaded = [...new Set(scripts)].map((path) => join(dist, path)).reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
+      console.log(`  run ${i}: tap on 产品 to the first grid drawn (CPU ${CPU_RATE}×): ${Math.round(ms)} ms; scripts the tap loaded: ${kb(loaded)} gzip (${new Set(scripts).size} files)`);
     }
     if (runs > 1) console.log(`  median: ${Math.round(median(times))} ms`);
     const s = await scrollAll(browser, appUrl, frameStats);
