@@ -65,7 +65,7 @@ export function drawPicture(name: string): string | undefined {
     if (kind === 'item' && slide === undefined) return frame(345, 345, product.id, moxa(130, 70, 0.8));
     if (kind === 'slide' && slide !== undefined && Number(slide) >= 1 && Number(slide) <= 3)
       return frame(750, 368, `${product.id}${slide}`, `${moxa(520, 60, 0.9)}${text(50, 200, 48, product.name, 'font-weight="bold"')}${text(50, 260, 28, `图 ${slide} / 3`, 'opacity=".9"')}`);
-    if (kind === 'cover' && slide === undefined) return frame(750, 400, `${product.id}cover`, `<rect width="750" height="400" fill="rgba(0,0,0,.2)"/>${text(50, 210, 44, `${product.name} 使用演示`, 'font-weight="bold"')}`);
+    if (kind === 'cover' && slide === undefined) return frame(750, 400, `${product.id}cover`, `<rect width="750" height="400" fill="rgba(0,0,0,.2)"/>${text(40, 360, 32, `${product.name} · 使用演示`, 'font-weight="bold"')}`);
     return undefined;
   }
   m = /^(tab|cert)_(p\d+)(?:_(\d))?$/.exec(name);

@@ -37,7 +37,7 @@ function Header({ share }: { share: ReactNode }) {
 const ProductCell = function ProductCell({ item }: { item: Json }) {
   return (
     <TapArea className="category-cell" onTap={() => Routers.toNamed('/product/detail', { arguments: productDetailArguments(item) })}>
-      <ImageView name={str(item['cover'])} width={w(190)} height={w(150)} radius={8} fit="cover" />
+      <ImageView name={str(item['cover'])} width={w(190)} height={w(128)} radius={8} fit="cover" />
       <span className="category-cell-name" style={{ fontSize: sp(24), marginTop: w(8) }}>
         {str(item['name'])}
       </span>

@@ -168,8 +168,9 @@ export function StickyTabBarDelegate({ active, onChange }: { active: number; onC
     <div className="product-sticky-tabs">
       <Tabs
         activeKey={String(active)}
+        activeLineMode="fixed"
         stretch
-        style={{ '--active-line-color': '#E02828', '--active-title-color': '#E02828', '--title-font-size': `${sp(28)}px` } as Record<string, string>}
+        style={{ '--fixed-active-line-width': `${w(120)}px`, '--active-line-color': '#E02828', '--active-title-color': '#E02828', '--title-font-size': `${sp(28)}px` } as Record<string, string>}
         onChange={(key) => onChange(Number(key))}
       >
         {DETAIL_TABS.map((tab, i) => (
