@@ -1,5 +1,6 @@
 import { HttpManager } from '../../../module_base/http/http_manager';
 import { Routers } from '../../../module_base/router/routers';
+import { handled } from '../../../module_base/utils/handled';
 import { MethodChannel, PlatformException, SHOP_LISTENER_CHANNEL, shopViewChannel } from '../../../platform';
 import { UserUtil } from '../../utils/user/user_util';
 import type { Json } from './product_data';
@@ -51,10 +52,13 @@ export class YouZanSession {
       void this.requestYouZanToken();
       return '2';
     }
-    void this.services.openLogin().then((result) => {
-      // Closed with its own control (false) or after a login (true); dismissed: nothing.
-      if (result === true || result === false) void this.requestYouZanToken();
-    });
+    void handled(
+      this.services.openLogin().then((result) => {
+        // Closed with its own control (false) or after a login (true); dismissed: nothing.
+        if (result === true || result === false) return this.requestYouZanToken();
+      }),
+      'shop login',
+    );
     return '1';
   }
 
