@@ -1,7 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppEventBus, MainTabEvent } from '../../../module_base/common/event_bus';
-import { DbUtils } from '../../../module_base/database/db_utils';
 import { RouteContext } from '../../../module_base/router/route_context';
 import type { RouteEntry } from '../../../module_base/router/route_entry';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
@@ -61,7 +60,7 @@ export function startMainServices(): void {
   // The database worker (about 67 KB gzip) would share the line with the home tab's first answers:
   // it opens once they are in and drawn, or after DB_OPEN_WAIT_MS; whatever needs it sooner opens it at once.
   void Promise.race([homeFirstLoad, new Promise((resolve) => setTimeout(resolve, DB_OPEN_WAIT_MS))]).then(() =>
-    whenIdle(() => void DbUtils.getInstance()),
+    whenIdle(() => void handled(import('../../../module_base/database/db_utils').then(({ DbUtils }) => DbUtils.getInstance()), 'open the database')),
   );
   void UserUtil.readLoginInfo();
   startShareService();

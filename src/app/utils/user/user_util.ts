@@ -1,7 +1,6 @@
 import { action, observable } from 'mobx';
 import { AccountManager, dealerLevelHint } from '../../../module_base/common/account_manager';
 import { AppEventBus, LoginEvent } from '../../../module_base/common/event_bus';
-import { DbUtils } from '../../../module_base/database/db_utils';
 import { HttpError } from '../../../module_base/http/http_error';
 import { HttpManager } from '../../../module_base/http/http_manager';
 import { Routers } from '../../../module_base/router/routers';
@@ -16,7 +15,9 @@ const SIGNED_OUT_KEYS = ['userId', 'token', 'userInfo', 'userName', 'userMobile'
 
 /** School tokens are never kept on the device; only the empty value is written, clearing old ones. */
 function clearCachedSchoolToken(key: 'schoolToken' | 'scrapeSchoolToken'): void {
-  void DbUtils.getInstance().saveCache(key, '');
+  // The database module loads on first use: the home tab's scripts stay without it.
+  const clearing = import('../../../module_base/database/db_utils').then(({ DbUtils }) => DbUtils.getInstance().saveCache(key, ''));
+  void handled(clearing, `clear ${key}`);
 }
 
 /** Who is signed in: kept for the process, stored in the preferences, mirrored into `AccountManager`. */
