@@ -45,6 +45,14 @@ describe('SMS login', () => {
     expect(logs.join('\n')).not.toContain('13800138000');
   });
 
+  it('takes a signature of another number with the same sorted digits as a new request', async () => {
+    // "13700000004" at …5 and "13700000005" at …4 sort to the same characters, so they sign alike.
+    const time = Math.floor(Date.now() / 10) * 10 + 5;
+    expect((await send(signed('13700000004', time))).body).toMatchObject({ errorCode: 0 });
+    expect(signed('13700000005', time - 1).sign).toBe(signed('13700000004', time).sign);
+    expect((await send(signed('13700000005', time - 1))).body).toMatchObject({ errorCode: 0 });
+  });
+
   it.each<[string, () => Promise<Answer>, object]>([
     ['an empty number', () => send(signed('')), refused(1004, '请输入手机号')],
     ['a number of spaces', () => send(signed('   ')), refused(1004, '请输入手机号')],

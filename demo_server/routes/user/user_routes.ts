@@ -35,7 +35,8 @@ export function registerUserRoutes(app: FastifyInstance, context: DemoContext): 
     if (refused) return fail(1001, refused);
     const guard = sendGuardOf(context);
     if (!guard.admitClient(request.ip)) return fail(1002, '请求过于频繁，请稍后再试');
-    if (!guard.takeSignature(String(body.sign), Number(body.time))) return fail(1001, '请求已失效，请重新获取验证码');
+    // A replay is the same signature for the same number: the digest of the sorted digits can repeat across numbers.
+    if (!guard.takeSignature(`${number.key}:${String(body.sign)}`, Number(body.time))) return fail(1001, '请求已失效，请重新获取验证码');
     const issued = accountsOf(context).issueCode(number.key);
     if ('retryInMs' in issued) return fail(1002, `请${Math.ceil(issued.retryInMs / 1000)}秒后再试`);
     // The demo's "SMS": the code is printed here, never returned in the answer.
