@@ -18,6 +18,8 @@ import { registerReceiptsRoutes } from './routes/receipts/receipts_routes';
 import { registerPhysicalRoutes } from './routes/physical/physical_routes';
 import { registerProductRoutes } from './routes/product/product_routes';
 import { registerAcupointRoutes } from './routes/acupoint/acupoint_routes';
+import { registerDiseaseRoutes } from './routes/disease/disease_routes';
+import { registerNoticeRoutes } from './routes/notice/notice_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -30,7 +32,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes, registerDiseaseRoutes, registerNoticeRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

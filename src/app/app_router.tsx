@@ -122,7 +122,13 @@ const acupointSearch = boundPage(
   (m) => new m.AcuPointSearchController(),
 );
 
+const diseaseHome = boundPage(
+  () => import('./pages/disease/disease_page'),
+  (m) => new m.DiseaseController(),
+);
+
 const bindings: Record<string, () => object> = {
+  '/disease/home': diseaseHome.binding,
   '/product/detail': productDetail.binding,
   '/search': search.binding,
   '/physical/home': physical.binding,
@@ -173,6 +179,9 @@ const pages: Record<string, ComponentType> = {
   '/acupoint/detail': lazy(() => import('./pages/acupoint/acupoint_detail_page')),
   '/meridians/detail': lazy(() => import('./pages/acupoint/meridians_detail_page')),
   '/acupoint/search': acupointSearch.page,
+  '/disease/home': diseaseHome.page,
+  '/disease/list': lazy(() => import('./pages/disease/disease_list_page')),
+  '/disease/detail': lazy(() => import('./pages/disease/disease_detail_page')),
 };
 
 class AppRouterImpl extends IRouter {
