@@ -19,6 +19,10 @@ test('diseases from the home tab: a group, 查看全部 with a search, a disease
   const list = route(page, '/disease/list');
   await expect(list.getByRole('button', { name: '腰肌劳损' })).toBeVisible();
   await shot(page, 'disease_02_list');
+  // The type's second page, at the end of the list.
+  await list.getByRole('button', { name: '膝盖怕冷' }).scrollIntoViewIfNeeded();
+  await list.getByRole('button', { name: '髋关节疼痛' }).scrollIntoViewIfNeeded();
+  await expect(list.getByRole('button', { name: '髋关节疼痛' })).toBeVisible();
   await list.getByPlaceholder('请输入您要查找的内容').fill('腰');
   await expect(list.getByRole('button', { name: '颈椎病' })).toHaveCount(0);
   await expect(list.getByRole('button', { name: '腰椎间盘突出' })).toBeVisible();

@@ -10,6 +10,7 @@
 // Then the product pages (scripts/bench_product.mjs).
 // Then the constitution questionnaire (scripts/bench_physical.mjs).
 // Then the acupoint finder (scripts/bench_acupoint.mjs).
+// Then the disease and article pages (scripts/bench_article.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -28,6 +29,7 @@ import { receiptsBench } from './bench_receipts.mjs';
 import { benchProduct } from './bench_product.mjs';
 import { physicalBench } from './bench_physical.mjs';
 import { acupointBench } from './bench_acupoint.mjs';
+import { articleBench } from './bench_article.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -225,7 +227,8 @@ async function main() {
   await benchProduct({ executablePath: chromePath, appUrl: APP_URL, dist: DIST, chromiumArgs: CHROMIUM_ARGS, frameStats });
   await physicalBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   const acupointMet = await acupointBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
-  return met && homeMet && bleMet && receiptsMet && acupointMet;
+  const articleMet = await articleBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
+  return met && homeMet && bleMet && receiptsMet && acupointMet && articleMet;
 }
 
 /** Frame intervals of one scroll: how many, the vsyncs they missed, the worst and the 95th percentile. */

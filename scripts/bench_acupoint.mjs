@@ -25,7 +25,7 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
 
 /** The gzip size of the scripts of ours among the addresses, each once, read from the build folder. */
-function scriptsGzip(urls, origin, dist) {
+export function scriptsGzip(urls, origin, dist) {
   return urls
     .map((address) => new URL(address))
     .filter((url) => url.origin === origin && /\.m?js$/.test(url.pathname))
@@ -34,7 +34,7 @@ function scriptsGzip(urls, origin, dist) {
     .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
 }
 
-const scriptsSoFar = () => performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname)).map((e) => e.name);
+export const scriptsSoFar = () => performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname)).map((e) => e.name);
 
 /** One cold start: the first page's scripts, then the finder opened at 4×, timed to its first grid drawn. */
 async function openOnce(browser, appUrl, dist) {

@@ -127,7 +127,13 @@ const diseaseHome = boundPage(
   (m) => new m.DiseaseController(),
 );
 
+const noticeIndex = boundPage(
+  () => import('./pages/article/notice_index_page'),
+  (m) => new m.NoticeIndexController(),
+);
+
 const bindings: Record<string, () => object> = {
+  '/notice/index': noticeIndex.binding,
   '/disease/home': diseaseHome.binding,
   '/product/detail': productDetail.binding,
   '/search': search.binding,
@@ -182,6 +188,11 @@ const pages: Record<string, ComponentType> = {
   '/disease/home': diseaseHome.page,
   '/disease/list': lazy(() => import('./pages/disease/disease_list_page')),
   '/disease/detail': lazy(() => import('./pages/disease/disease_detail_page')),
+  '/notice/index': noticeIndex.page,
+  '/notice/search': lazy(() => import('./pages/article/notice_search_page')),
+  '/article/detail': lazy(() => import('./pages/article/article_detail_page')),
+  '/case/detail': lazy(() => import('./pages/article/case_detail_page')),
+  '/sense/detail': lazy(() => import('./pages/article/sense_detail_page')),
 };
 
 class AppRouterImpl extends IRouter {

@@ -44,7 +44,7 @@ export const noticeById = new Map(NOTICES.map((n) => [n.id, n]));
 /** The notice's HTML: paragraphs, a list, a link and a picture of the demo server. */
 export function noticeHtml(n: Notice, origin: string): string {
   const kind = n.type === 1 ? '艾灸' : '刮痧';
-  const unsafe = n.unsafe ? `<script>window.__noticeScriptRan = true</script><img src="${origin}/demo/pictures/notice/missing.png" onerror="window.__noticeErrorRan = true" alt="坏图">` : '';
+  const unsafe = n.unsafe ? `<script>window.__noticeScriptRan = true</script><img src="data:image/png;base64,AAAA" onerror="window.__noticeErrorRan = true" alt="坏图">` : '';
   return (
     `<p>${n.name}，是很多朋友在${kind}时关心的问题。下面从准备、操作与调养三个方面简单说明。</p>` +
     `<h3>一、准备</h3><p>${kind}前保持心情平和，选择温暖避风的环境，准备好所需工具，饭后一小时左右为宜。</p>` +

@@ -1,0 +1,108 @@
+// The disease and article part of `npm run bench`: the gzip size of the lazy chunks of the disease, notice and
+// article pages (read from dist/, the production build), the JavaScript a returning user's first page loads
+// (≤ 120 KB gzip), and the time from opening "/notice/index" to its first notice list drawn at 4× CPU slowdown.
+// Alone: `node scripts/bench_article.mjs http://127.0.0.1:PORT/` against a running `vite preview --mode e2e`
+// with the demo server behind it.
+/* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
+import { chromium, devices } from '@playwright/test';
+import { execFileSync } from 'node:child_process';
+import { scriptsGzip, scriptsSoFar } from './bench_acupoint.mjs';
+import { chunkSize } from './bench_chunks.mjs';
+
+const RUNS = Number(process.env.BENCH_ARTICLE_RUNS ?? 3);
+const CPU_RATE = 4;
+const FIRST_PAGE_BUDGET_KB = 120;
+const CHUNKS = [
+  ['"/disease/home" catalogue', 'disease_page'],
+  ['"/disease/list" type list', 'disease_list_page'],
+  ['"/disease/detail" disease detail', 'disease_detail_page'],
+  ['"/notice/index" notice index', 'notice_index_page'],
+  ['"/article/detail" notice article', 'article_detail_page'],
+  ['"/case/detail" case', 'case_detail_page'],
+  ['"/sense/detail" common sense', 'sense_detail_page'],
+  ['"/notice/search" notice search', 'notice_search_page'],
+];
+
+const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
+const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
+
+/** One cold start: the first page's scripts, then the notice index opened at 4×, timed to its first list drawn. */
+async function openOnce(browser, appUrl, dist) {
+  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
+  await context.addInitScript(() => {
+    localStorage.setItem('privacy', 'true');
+    localStorage.setItem('firstOpen', 'false');
+    localStorage.setItem('checkPermission', 'true');
+  });
+  try {
+    const page = await context.newPage();
+    const errors = [];
+    page.on('pageerror', (error) => errors.push(error.message));
+    await page.goto(appUrl);
+    await page.waitForFunction(() => document.querySelector('.home-module') && window.__lanmuRouters, undefined, { timeout: 60_000 });
+    const origin = new URL(appUrl).origin;
+    const firstPage = scriptsGzip(await page.evaluate(scriptsSoFar), origin, dist);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
+    const timing = await page.evaluate(
+      () =>
+        new Promise((resolve, reject) => {
+          const start = performance.now();
+          void window.__lanmuRouters.toNamed('/notice/index');
+          const poll = () => {
+            if (document.querySelectorAll('[data-route="/notice/index"] .notice-row').length > 0) {
+              // Collected here: the functions of this script do not exist in the page.
+              const scripts = performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname)).map((e) => e.name);
+              resolve({ drawn: performance.now() - start, scripts });
+              return;
+            }
+            if (performance.now() - start > 60_000) reject(new Error('no notice list within 60 s'));
+            else requestAnimationFrame(poll);
+          };
+          requestAnimationFrame(poll);
+        }),
+    );
+    if (errors.length > 0) throw new Error(`the notice index reported errors: ${errors.join('; ')}`);
+    return { firstPage, drawn: timing.drawn, withNotices: scriptsGzip(timing.scripts, origin, dist) };
+  } finally {
+    await context.close();
+  }
+}
+
+/** Prints the figures; true when the first page's JavaScript is within its budget. */
+export async function articleBench(appUrl, executablePath, args = [], dist = 'dist', e2eDist = 'dist-e2e') {
+  console.log(`\n=== diseases and articles: ${appUrl}, 375×667 @2x, "/notice/index" opened through the test build's router`);
+  console.log('');
+  console.log('  Lazy chunks (production build, JavaScript + CSS):');
+  for (const [label, module] of CHUNKS) {
+    const size = chunkSize(dist, module);
+    console.log(size ? `  ${kb(size.gzip).padStart(9)} gzip  ${kb(size.raw).padStart(9)} raw  ${label}` : `  ${label}: no chunk ${module}-*`);
+  }
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args });
+  try {
+    console.log('');
+    console.log(`                first-page JS   JS with the notices   first notice list (CPU ${CPU_RATE}×)`);
+    const runs = [];
+    for (let i = 1; i <= Math.max(1, RUNS); i++) {
+      const r = await openOnce(browser, appUrl, e2eDist);
+      runs.push(r);
+      console.log(`  run ${i}   ${kb(r.firstPage).padStart(14)}   ${kb(r.withNotices).padStart(19)}   ${`${Math.round(r.drawn)} ms`.padStart(27)}`);
+    }
+    const pick = (key) => median(runs.map((r) => r[key]));
+    console.log(`  median  ${kb(pick('firstPage')).padStart(14)}   ${kb(pick('withNotices')).padStart(19)}   ${`${Math.round(pick('drawn'))} ms`.padStart(27)}`);
+    const met = pick('firstPage') <= FIRST_PAGE_BUDGET_KB * 1024;
+    console.log(`  median first-page JS ${kb(pick('firstPage'))} ≤ ${FIRST_PAGE_BUDGET_KB} KB gzip (test build): ${met ? 'met' : 'NOT met'}`);
+    return met;
+  } finally {
+    await browser.close();
+  }
+}
+
+if (import.meta.url === `file://${process.argv[1]}`) {
+  const base = process.argv[2];
+  if (!base) throw new Error('usage: node scripts/bench_article.mjs http://127.0.0.1:PORT/');
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  const met = await articleBench(base.endsWith('/') ? base : `${base}/`, executablePath);
+  process.exitCode = met ? 0 : 1;
+}
