@@ -1,6 +1,8 @@
 // The disease and article part of `npm run bench`: the gzip size of the lazy chunks of the disease, notice and
-// article pages (read from dist/, the production build), the JavaScript a returning user's first page loads
-// (≤ 120 KB gzip), and the time from opening "/notice/index" to its first notice list drawn at 4× CPU slowdown.
+// article pages (read from dist/, the production build), the JavaScript of the test build at the home tab and a
+// check that none of these chunks loads before a page of theirs opens (the first page's 120 KB gzip budget is
+// checked on the production build by bench.mjs), and the time from opening "/notice/index" to its first notice
+// list drawn at 4× CPU slowdown.
 // Alone: `node scripts/bench_article.mjs http://127.0.0.1:PORT/` against a running `vite preview --mode e2e`
 // with the demo server behind it.
 /* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
@@ -11,7 +13,6 @@ import { chunkSize } from './bench_chunks.mjs';
 
 const RUNS = Number(process.env.BENCH_ARTICLE_RUNS ?? 3);
 const CPU_RATE = 4;
-const FIRST_PAGE_BUDGET_KB = 120;
 const CHUNKS = [
   ['"/disease/home" catalogue', 'disease_page'],
   ['"/disease/list" type list', 'disease_list_page'],
@@ -41,7 +42,8 @@ async function openOnce(browser, appUrl, dist) {
     await page.goto(appUrl);
     await page.waitForFunction(() => document.querySelector('.home-module') && window.__lanmuRouters, undefined, { timeout: 60_000 });
     const origin = new URL(appUrl).origin;
-    const firstPage = scriptsGzip(await page.evaluate(scriptsSoFar), origin, dist);
+    const firstScripts = await page.evaluate(scriptsSoFar);
+    const firstPage = scriptsGzip(firstScripts, origin, dist);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const timing = await page.evaluate(
@@ -63,13 +65,15 @@ async function openOnce(browser, appUrl, dist) {
         }),
     );
     if (errors.length > 0) throw new Error(`the notice index reported errors: ${errors.join('; ')}`);
-    return { firstPage, drawn: timing.drawn, withNotices: scriptsGzip(timing.scripts, origin, dist) };
+    return { firstPage, firstScripts, drawn: timing.drawn, scripts: timing.scripts, withNotices: scriptsGzip(timing.scripts, origin, dist) };
   } finally {
     await context.close();
   }
 }
 
-/** Prints the figures; true when the first page's JavaScript is within its budget. */
+const ownChunk = (url) => CHUNKS.find(([, module]) => new URL(url).pathname.split('/').pop().startsWith(`${module}-`));
+
+/** Prints the figures; true when no chunk of these pages loads before they open. */
 export async function articleBench(appUrl, executablePath, args = [], dist = 'dist', e2eDist = 'dist-e2e') {
   console.log(`\n=== diseases and articles: ${appUrl}, 375×667 @2x, "/notice/index" opened through the test build's router`);
   console.log('');
@@ -82,7 +86,7 @@ export async function articleBench(appUrl, executablePath, args = [], dist = 'di
   const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args });
   try {
     console.log('');
-    console.log(`                first-page JS   JS with the notices   first notice list (CPU ${CPU_RATE}×)`);
+    console.log(`                JS at home tab   JS with the notices   first notice list (CPU ${CPU_RATE}×)`);
     const runs = [];
     for (let i = 1; i <= Math.max(1, RUNS); i++) {
       const r = await openOnce(browser, appUrl, e2eDist);
@@ -91,8 +95,11 @@ export async function articleBench(appUrl, executablePath, args = [], dist = 'di
     }
     const pick = (key) => median(runs.map((r) => r[key]));
     console.log(`  median  ${kb(pick('firstPage')).padStart(14)}   ${kb(pick('withNotices')).padStart(19)}   ${`${Math.round(pick('drawn'))} ms`.padStart(27)}`);
-    const met = pick('firstPage') <= FIRST_PAGE_BUDGET_KB * 1024;
-    console.log(`  median first-page JS ${kb(pick('firstPage'))} ≤ ${FIRST_PAGE_BUDGET_KB} KB gzip (test build): ${met ? 'met' : 'NOT met'}`);
+    const early = [...new Set(runs.flatMap((r) => r.firstScripts.filter(ownChunk)))];
+    // The check must see the chunks at all: the notice index's own arrives once it opens.
+    const seen = runs.every((r) => r.scripts.some((url) => ownChunk(url)?.[1] === 'notice_index_page'));
+    const met = seen && early.length === 0;
+    console.log(`  disease and article chunks loaded before their pages open: ${early.length === 0 ? 'none' : early.join(', ')}${seen ? '' : ' (the notice index chunk was never seen)'}: ${met ? 'met' : 'NOT met'}`);
     return met;
   } finally {
     await browser.close();
