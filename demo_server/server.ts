@@ -20,6 +20,7 @@ import { registerProductRoutes } from './routes/product/product_routes';
 import { registerAcupointRoutes } from './routes/acupoint/acupoint_routes';
 import { registerDiseaseRoutes } from './routes/disease/disease_routes';
 import { registerNoticeRoutes } from './routes/notice/notice_routes';
+import { registerVideoRoutes } from './routes/video/video_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -32,7 +33,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes, registerDiseaseRoutes, registerNoticeRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes, registerDiseaseRoutes, registerNoticeRoutes, registerVideoRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -1,4 +1,5 @@
 import { lazy, type ComponentType } from 'react';
+import type { RouteEntry } from '../module_base/router/route_entry';
 import { IRouter } from '../module_base/router/i_router';
 import { PlaceholderPage } from '../module_base/page/placeholder_page';
 import { Routers } from '../module_base/router/routers';
@@ -66,7 +67,7 @@ const appRoutes: [name: string, title?: string][] = [
  * (it runs when the page, already loaded, looks its controller up) and the first page does not
  * load the list and HTTP code the controller stands on.
  */
-function boundPage<M extends { default: ComponentType }>(load: () => Promise<M>, controller: (module: M) => object) {
+function boundPage<M extends { default: ComponentType }>(load: () => Promise<M>, controller: (module: M, route: RouteEntry) => object) {
   let loaded: M | undefined;
   const page = lazy(() =>
     load().then((module) => {
@@ -74,9 +75,9 @@ function boundPage<M extends { default: ComponentType }>(load: () => Promise<M>,
       return module;
     }),
   );
-  const binding = () => {
+  const binding = (route: RouteEntry) => {
     if (!loaded) throw new Error('the binding ran before its page arrived');
-    return controller(loaded);
+    return controller(loaded, route);
   };
   return { page, binding };
 }
@@ -132,7 +133,12 @@ const noticeIndex = boundPage(
   (m) => new m.NoticeIndexController(),
 );
 
-const bindings: Record<string, () => object> = {
+const videoDetail = boundPage(
+  () => import('./pages/video/video_detail_page'),
+  (m, route) => m.VideoDetailController.fromRoute(route),
+);
+
+const bindings: Record<string, (route: RouteEntry) => object> = {
   '/notice/index': noticeIndex.binding,
   '/disease/home': diseaseHome.binding,
   '/product/detail': productDetail.binding,
@@ -143,6 +149,7 @@ const bindings: Record<string, () => object> = {
   '/receipts/list': receiptsList.binding,
   '/receipts/upload': receiptsUpload.binding,
   '/receipts/detail': receiptsDetail.binding,
+  '/video/detail': videoDetail.binding,
 };
 
 /** Pages that are built; every page loads on first use. */
@@ -161,6 +168,7 @@ const pages: Record<string, ComponentType> = {
   '/qrCode/home': lazy(() => import('./pages/qr_code/capture_page')),
   '/qrCode/detail': lazy(() => import('./pages/qr_code/scan_qr_code_page')),
   '/setting/aboutUs': aboutUs.page,
+  '/video/detail': videoDetail.page,
   '/user/info': lazy(() => import('./pages/user/user_info_page')),
   '/user/update': lazy(() => import('./pages/user/update_info_page')),
   '/receipts/list': receiptsList.page,

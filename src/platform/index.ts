@@ -12,11 +12,17 @@ import type {
 import type { BluetoothPort } from './bluetooth';
 import type { ExternalStoragePort } from './external_storage';
 import type { FileOpenerPort } from './file_opener';
+import type { VideoPlayerPort } from './video_player';
+import type { WakeLockPort } from './wake_lock';
+import type { AppStatePort } from './app_state';
 
 export * from './ports';
 export * from './bluetooth';
 export * from './external_storage';
 export * from './file_opener';
+export * from './video_player';
+export * from './wake_lock';
+export * from './app_state';
 export * from './method_channel';
 export * from './platform_view';
 export * from './shop_view';
@@ -34,6 +40,9 @@ export interface Platform {
   permissions: PermissionsPort;
   externalStorage: ExternalStoragePort;
   fileOpener: FileOpenerPort;
+  videoPlayer: VideoPlayerPort;
+  wakeLock: WakeLockPort;
+  appState: AppStatePort;
 }
 
 let current: Platform | undefined;

@@ -12,7 +12,7 @@ export interface RouteDefinition {
   name: string;
   /** The page object given at registration: the same element every time. */
   page: () => ReactElement;
-  binding?: () => object;
+  binding?: (route: RouteEntry) => object;
 }
 
 let nextKey = 1;
@@ -52,7 +52,7 @@ export class RouteEntry {
     if (found) return found as T;
     if (!this.bindingRun && this.definition.binding) {
       this.bindingRun = true;
-      const created = this.admit(this.definition.binding());
+      const created = this.admit(this.definition.binding(this));
       if (created instanceof type) return created;
     }
     const lazy = this.lazyFactories.findIndex((l) => l.type === type || l.type.prototype instanceof type);

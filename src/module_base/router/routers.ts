@@ -5,7 +5,8 @@ import { ToastUtil } from '../utils/toast_util';
 import { RouteEntry, type Ctor, type RouteDefinition } from './route_entry';
 
 export interface AddPageOptions {
-  bindingBuilder?: () => object;
+  /** Gets the opening route, so a controller can read its arguments. */
+  bindingBuilder?: (route: RouteEntry) => object;
 }
 
 export interface NavigateOptions {

@@ -19,9 +19,11 @@ import { MemoryFileSystem } from '../web/file_system';
 import { FakePermissions } from './permissions';
 import { FakeExternalStorage, RecordingFileOpener } from './files';
 import { FakeCentral } from './fake_central';
+import { FakeAppState, FakeVideoPlayerHost, FakeWakeLock } from './video_player';
 
 export { FakePermissions, FakeExternalStorage, RecordingFileOpener };
 export * from './fake_central';
+export { FakeAppState, FakeVendorPlayer, FakeVideoPlayerHost, FakeWakeLock } from './video_player';
 
 export interface RecordedCall {
   method: string;
@@ -201,6 +203,9 @@ export interface TestPlatform extends Platform {
   permissions: FakePermissions;
   externalStorage: FakeExternalStorage;
   fileOpener: RecordingFileOpener;
+  videoPlayer: FakeVideoPlayerHost;
+  wakeLock: FakeWakeLock;
+  appState: FakeAppState;
 }
 
 /** Installs fresh fakes for every port and returns them. */
@@ -218,6 +223,9 @@ export function installTestPlatform(): TestPlatform {
     permissions: new FakePermissions(),
     externalStorage: new FakeExternalStorage(),
     fileOpener: new RecordingFileOpener(),
+    videoPlayer: new FakeVideoPlayerHost(),
+    wakeLock: new FakeWakeLock(),
+    appState: new FakeAppState(),
   };
   installPlatform(ports);
   return ports;

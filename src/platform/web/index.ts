@@ -18,6 +18,9 @@ import { webUtilsHost, UTILS_CHANNEL } from './utils_host';
 import { platformViews } from '../platform_view';
 import { SHOP_VIEW_TYPE } from '../shop_view';
 import { shopEntryUrl, WebShopViewFactory } from './shop_view';
+import { WebVideoPlayerHost } from './video_player';
+import { WebWakeLock } from './wake_lock';
+import { WebAppState } from './app_state';
 
 export function createWebPlatform(): Platform {
   const files = new MemoryFileSystem();
@@ -34,6 +37,9 @@ export function createWebPlatform(): Platform {
     permissions: new WebPermissions(),
     externalStorage: webExternalStorage,
     fileOpener: new WebFileOpener(files),
+    videoPlayer: new WebVideoPlayerHost(),
+    wakeLock: new WebWakeLock(),
+    appState: new WebAppState(),
   };
 }
 

@@ -25,26 +25,50 @@ export class WebSystemUi implements SystemUiPort {
     return this.style;
   }
 
+  /**
+   * Browsers lock the orientation only in full screen, and grant full screen only within a tap:
+   * a landscape lock enters full screen first. Where the lock is refused (iOS, a desktop or
+   * headless browser) full screen stays and the page follows the screen as the user holds it.
+   * Portrait exits full screen and unlocks.
+   */
   async setPreferredOrientations(orientations: DeviceOrientation[]): Promise<void> {
-    const lockable = screen.orientation as ScreenOrientation & { lock?: (o: string) => Promise<void> };
-    if (!lockable?.lock || orientations.length !== 1) return;
-    const target = orientations[0]!.startsWith('landscape') ? 'landscape' : 'portrait';
+    if (orientations.length !== 1) return;
+    const lockable = screen.orientation as (ScreenOrientation & { lock?: (o: string) => Promise<void> }) | undefined;
+    if (orientations[0]!.startsWith('landscape')) {
+      await this.enterFullScreen();
+      try {
+        await lockable?.lock?.('landscape');
+      } catch {
+        // Not supported here: full screen stays.
+      }
+      return;
+    }
+    await this.exitFullScreen();
     try {
-      await lockable.lock(target);
+      lockable?.unlock?.();
     } catch {
-      // Not in full screen or not supported: the page stays as the user holds it.
+      // Nothing was locked.
+    }
+  }
+
+  private async enterFullScreen(): Promise<void> {
+    try {
+      if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.({ navigationUI: 'hide' });
+    } catch {
+      // Full screen needs a user gesture; without one the bars simply stay.
+    }
+  }
+
+  private async exitFullScreen(): Promise<void> {
+    try {
+      if (document.fullscreenElement) await document.exitFullscreen?.();
+    } catch {
+      // Already left.
     }
   }
 
   async setEnabledSystemUiMode(mode: SystemUiMode): Promise<void> {
-    try {
-      if (mode === 'immersiveSticky') {
-        if (!document.fullscreenElement) await document.documentElement.requestFullscreen?.();
-      } else if (document.fullscreenElement) {
-        await document.exitFullscreen?.();
-      }
-    } catch {
-      // Full screen needs a user gesture; without one the bars simply stay.
-    }
+    if (mode === 'immersiveSticky') await this.enterFullScreen();
+    else await this.exitFullScreen();
   }
 }

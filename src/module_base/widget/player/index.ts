@@ -1,0 +1,13 @@
+export { AliPlayer, _getMaxTrackIndex } from './ali_player';
+export { BroadcastStream, type StreamSubscription } from './broadcast_stream';
+export { Buffering } from './buffering';
+export { IPlayer } from './i_player';
+export { MediaInfo } from './media_info';
+export { PlayerCache, SEEK_TO_POSITION_KEY } from './player_cache';
+export { PlayerLog, PlayerLogLevel } from './player_log';
+export { PlayerState, playerStateText } from './player_state';
+export { PlayerValue, type PlayerValueFields, type VideoSize } from './player_value';
+export { TimeFormat } from './time_format';
+export { ProgressBar, ProgressBarColors, _ProgressBarPainter, type ProgressBarProps } from './progress_bar';
+export { ZelPlayerView, type PanelBuilder, type ZelPlayerViewProps } from './zel_player_view';
+export { PlayerPanelState, PlayerPanelWidget, simplePanelBuilder, PANEL_HIDE_DELAY_MS } from './player_panel_widget';
