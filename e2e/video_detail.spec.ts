@@ -26,9 +26,10 @@ async function tapPanel(page: Page) {
   await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
 }
 
-/** Taps a hidden panel and waits until it has faded in. */
+/** Shows the panel (a tap when hidden) and waits until it has faded in. */
 async function showPanel(page: Page) {
-  await tapPanel(page);
+  if ((await panelHidden(page)) === 'true') await tapPanel(page);
+  await expect(detail(page).locator('.player-panel')).toHaveAttribute('data-hidden', 'false');
   await expect(detail(page).locator('.player-panel-fade')).toHaveCSS('opacity', '1');
 }
 
@@ -112,8 +113,10 @@ test('an MP4 opened before any tap shows its first frame, plays on a tap, seeks 
 test('the HLS record starts by itself through hls.js; landscape is full screen; back turns it back, a second back closes', async ({ page, request }) => {
   await openApp(page, request);
   const media: string[] = [];
+  const scripts: string[] = [];
   page.on('request', (r) => {
     if (r.url().includes('/demo/media/')) media.push(r.url());
+    if (r.resourceType() === 'script') scripts.push(r.url());
   });
   await page.evaluate(() => {
     const calls: string[] = ((window as unknown as { __orientation: string[] }).__orientation = []);
@@ -131,6 +134,9 @@ test('the HLS record starts by itself through hls.js; landscape is full screen; 
   await expect.poll(() => currentTime(page), { timeout: 15_000 }).toBeGreaterThan(1);
   expect(media.some((u) => u.endsWith('master.m3u8'))).toBe(true);
   expect(media.some((u) => u.endsWith('.m2ts'))).toBe(true);
+  // Through hls.js (Chromium has MSE), loaded with this source only.
+  expect(scripts.filter((u) => u.includes('/hls.light-'))).toHaveLength(1);
+  expect(await video(page).evaluate((v) => (v as HTMLVideoElement).src.startsWith('blob:'))).toBe(true);
   await shot(page, 'video_hls_playing');
 
   // Full screen from the panel's button: the lock is refused here, full screen stays.

@@ -11,6 +11,7 @@
 // Then the constitution questionnaire (scripts/bench_physical.mjs).
 // Then the acupoint finder (scripts/bench_acupoint.mjs).
 // Then the disease and article pages (scripts/bench_article.mjs).
+// Then the video detail page (scripts/bench_video.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -30,6 +31,7 @@ import { benchProduct } from './bench_product.mjs';
 import { physicalBench } from './bench_physical.mjs';
 import { acupointBench } from './bench_acupoint.mjs';
 import { articleBench } from './bench_article.mjs';
+import { videoBench } from './bench_video.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -228,6 +230,7 @@ async function main() {
   await physicalBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   const acupointMet = await acupointBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   const articleMet = await articleBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
+  await videoBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   return met && homeMet && bleMet && receiptsMet && acupointMet && articleMet;
 }
 

@@ -18,7 +18,7 @@ import { webUtilsHost, UTILS_CHANNEL } from './utils_host';
 import { platformViews } from '../platform_view';
 import { SHOP_VIEW_TYPE } from '../shop_view';
 import { shopEntryUrl, WebShopViewFactory } from './shop_view';
-import { WebVideoPlayerHost } from './video_player';
+import { LazyWebVideoPlayerHost } from './lazy_video_player';
 import { WebWakeLock } from './wake_lock';
 import { WebAppState } from './app_state';
 
@@ -37,7 +37,7 @@ export function createWebPlatform(): Platform {
     permissions: new WebPermissions(),
     externalStorage: webExternalStorage,
     fileOpener: new WebFileOpener(files),
-    videoPlayer: new WebVideoPlayerHost(),
+    videoPlayer: new LazyWebVideoPlayerHost(),
     wakeLock: new WebWakeLock(),
     appState: new WebAppState(),
   };

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAllowedMediaUrl, type VendorPlayerEvent } from '../video_player';
+import { LazyWebVideoPlayerHost } from './lazy_video_player';
 import { hlsPlayback, withoutQuery, WebVideoPlayerHost, type HlsModule, type MediaElement } from './video_player';
 
 /** A media element whose events the test fires, with play() answering as scripted. */
@@ -265,5 +266,28 @@ describe('the web host on a scripted element', () => {
     expect([first, second]).toEqual([1, 2]);
     await host.createPlayer('p').setPlayerView(second);
     expect(boxes[1]!.append).toHaveBeenCalledWith(element);
+  });
+});
+
+describe('the host loaded at the first player', () => {
+  it('keeps the calls made while it loads in order, and attaches to the render view made before', async () => {
+    let arrive: (h: WebVideoPlayerHost) => void = () => {};
+    const lazy = new LazyWebVideoPlayerHost(() => new Promise((resolve) => (arrive = resolve)));
+    const box = { append: vi.fn() } as unknown as HTMLElement;
+    const viewId = lazy.createRenderView(box, { x: 0, y: 0, width: 375, height: 211 });
+    const vendor = lazy.createPlayer();
+    const events: string[] = [];
+    vendor.setListener((e) => events.push(e.type === 'stateChanged' ? `state ${e.state}` : e.type));
+    void vendor.setPlayerView(viewId);
+    void vendor.setUrl('/v.mp4');
+    const prepared = vendor.prepare();
+    expect(element.src).toBe('');
+    arrive(host);
+    await prepared;
+    await settle();
+    expect(box.append).toHaveBeenCalledWith(element);
+    expect(element.src).toBe('/v.mp4');
+    expect(events).toEqual(['state 1']);
+    expect(vendor.playerId).toBe('video_1');
   });
 });

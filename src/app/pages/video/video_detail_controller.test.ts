@@ -42,6 +42,8 @@ describe('VideoDetailController', () => {
     await first(c);
     await second(c);
     await flush(50);
+    // A second render view (made again) does not restart the source.
+    c.onViewReady();
     const sets = vendorCalls().filter((call) => call.startsWith('setUrl'));
     expect(sets).toHaveLength(1);
     expect(sets[0]).toMatch(/^setUrl:http:\/\/127\.0\.0\.1:\d+\/demo\/media\/video\/clip\.mp4$/);

@@ -70,6 +70,8 @@ export class VideoDetailController extends BaseGetxController {
 
   _initVideo(): void {
     if (this.videoUrl === '' || !this.viewReady || !this._iPlayer || this.closed) return;
+    // A render view made again (React's development double mount) takes the element over: the source plays on.
+    if (this._iPlayer.mediaInfo?.url === this.videoUrl) return;
     this._iPlayer.setMediaInfo(new MediaInfo(this.videoUrl, this.name, 0));
   }
 
