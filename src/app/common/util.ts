@@ -1,7 +1,7 @@
-import { platform } from '../../platform';
 import { Storage } from '../utils/user/storage';
 import { checkShowPrivacy } from './privacy';
 import { PRIVACY_KEY } from './privacy_consent';
+import { SystemBars } from './system_bars';
 
 export const Util = {
   /**
@@ -14,23 +14,6 @@ export const Util = {
     await checkShowPrivacy();
   },
 
-  /** White navigation bar with light icons; transparent status bar with dark icons. */
-  light(): void {
-    platform().systemUi.setSystemBarStyle({
-      navigationBarColor: 0xffffffff,
-      navigationBarIconsDark: false,
-      statusBarColor: 0x00000000,
-      statusBarIconsDark: true,
-    });
-  },
-
-  /** White navigation bar with dark icons; transparent status bar with light icons. */
-  dark(): void {
-    platform().systemUi.setSystemBarStyle({
-      navigationBarColor: 0xffffffff,
-      navigationBarIconsDark: true,
-      statusBarColor: 0x00000000,
-      statusBarIconsDark: false,
-    });
-  },
+  light: SystemBars.light,
+  dark: SystemBars.dark,
 };

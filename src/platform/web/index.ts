@@ -18,9 +18,7 @@ import { webUtilsHost, UTILS_CHANNEL } from './utils_host';
 import { platformViews } from '../platform_view';
 import { SHOP_VIEW_TYPE } from '../shop_view';
 import { shopEntryUrl, WebShopViewFactory } from './shop_view';
-import { LazyWebVideoPlayerHost } from './lazy_video_player';
-import { WebWakeLock } from './wake_lock';
-import { WebAppState } from './app_state';
+import { deferredMediaPorts } from './deferred_media';
 
 export function createWebPlatform(): Platform {
   const files = new MemoryFileSystem();
@@ -37,9 +35,7 @@ export function createWebPlatform(): Platform {
     permissions: new WebPermissions(),
     externalStorage: webExternalStorage,
     fileOpener: new WebFileOpener(files),
-    videoPlayer: new LazyWebVideoPlayerHost(),
-    wakeLock: new WebWakeLock(),
-    appState: new WebAppState(),
+    ...deferredMediaPorts(),
   };
 }
 

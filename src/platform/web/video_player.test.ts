@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { isAllowedMediaUrl, type VendorPlayerEvent } from '../video_player';
-import { LazyWebVideoPlayerHost } from './lazy_video_player';
+import { deferredMediaPorts } from './deferred_media';
 import { hlsPlayback, withoutQuery, WebVideoPlayerHost, type HlsModule, type MediaElement } from './video_player';
 
 /** A media element whose events the test fires, with play() answering as scripted. */
@@ -269,10 +269,11 @@ describe('the web host on a scripted element', () => {
   });
 });
 
-describe('the host loaded at the first player', () => {
-  it('keeps the calls made while it loads in order, and attaches to the render view made before', async () => {
+describe('the hosts loaded at their first use', () => {
+  it('keep the calls made while they load in order, and attach to the render view made before', async () => {
     let arrive: (h: WebVideoPlayerHost) => void = () => {};
-    const lazy = new LazyWebVideoPlayerHost(() => new Promise((resolve) => (arrive = resolve)));
+    const loaded = new Promise<WebVideoPlayerHost>((resolve) => (arrive = resolve));
+    const lazy = deferredMediaPorts(async () => ({ videoHost: await loaded }) as unknown as typeof import('./media_hosts')).videoPlayer;
     const box = { append: vi.fn() } as unknown as HTMLElement;
     const viewId = lazy.createRenderView(box, { x: 0, y: 0, width: 375, height: 211 });
     const vendor = lazy.createPlayer();

@@ -9,7 +9,7 @@ import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { OrientationHelper } from '../../../module_base/utils/orientation_helper';
 import { AliPlayer, MediaInfo } from '../../../module_base/widget/player';
 import { isAllowedMediaUrl } from '../../../platform';
-import { Util } from '../../common/util';
+import { SystemBars } from '../../common/system_bars';
 
 type Answer = Record<string, unknown>;
 
@@ -83,7 +83,7 @@ export class VideoDetailController extends BaseGetxController {
 
   override onClose(): void {
     this.closed = true;
-    Util.light();
+    SystemBars.light();
     const player = this._iPlayer;
     if (!player) return;
     if (player.value.fullScreen) void handled(OrientationHelper.forcePortraitUp(), 'portrait');

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { BaseGetView } from '../../../module_base/page/controller/base_get_view';
 import { simplePanelBuilder, ZelPlayerView } from '../../../module_base/widget/player';
-import { Util } from '../../common/util';
+import { SystemBars } from '../../common/system_bars';
 import { VideoDetailController } from './video_detail_controller';
 import './video_detail_page.css';
 
@@ -24,7 +24,7 @@ export default class VideoDetailPage extends BaseGetView<VideoDetailController> 
 
   // No app bar and no load-state view: the panel's top bar closes the page.
   override build(): ReactNode {
-    Util.dark();
+    SystemBars.dark();
     const c = this.controller;
     const player = c._iPlayer;
     const share = c.showShare ? this.renderShareButton({ imageUrl: 'icon_top_share_white' }) : undefined;
