@@ -32,16 +32,17 @@ function open(args: Record<string, unknown>) {
 const vendorCalls = () => ports().videoPlayer.last.calls;
 const detailRequests = () => server().paths.filter((p) => p.includes('videocenter/detail'));
 const events = () => ports().analytics.events;
+/** The detail's answer has been handled: its analytics event, or the failure's toast. */
+const answered = () => vi.waitFor(() => expect(events().length + toasts.length).toBeGreaterThan(0), { timeout: 10_000 });
 
 describe('VideoDetailController', () => {
   it.each([
-    ['the render view first', (c: VideoDetailController) => c.onViewReady(), async () => flush(50)],
-    ['the answer first', async () => flush(50), (c: VideoDetailController) => c.onViewReady()],
+    ['the render view first', (c: VideoDetailController) => c.onViewReady(), answered],
+    ['the answer first', answered, (c: VideoDetailController) => c.onViewReady()],
   ])('%s: playback starts once, with the record’s address', async (_name, first, second) => {
     const c = open({ videoId: '5001', name: '艾灸足三里的正确手法', showShare: true });
     await first(c);
     await second(c);
-    await flush(50);
     // A second render view (made again) does not restart the source.
     c.onViewReady();
     const sets = vendorCalls().filter((call) => call.startsWith('setUrl'));
@@ -56,7 +57,7 @@ describe('VideoDetailController', () => {
 
   it('an empty share text shares the record’s intro', async () => {
     const c = open({ videoId: '5005', name: '隔姜灸操作示范' });
-    await flush(50);
+    await answered();
     expect(c.appBarPlugin!.shareEntity!.content).toBe('隔姜灸操作示范：岚沐艾灸课堂出品，跟着视频一步一步学，居家调理更安心。');
   });
 
@@ -83,7 +84,7 @@ describe('VideoDetailController', () => {
   it('an answer without the record still counts, plays nothing and leaves the spinner', async () => {
     const c = open({ videoId: '5004', name: '温和灸操作示范' });
     c.onViewReady();
-    await flush(50);
+    await answered();
     expect(events()).toHaveLength(1);
     expect(vendorCalls()).toEqual([]);
     expect(c._iPlayer!.mediaInfo).toBeUndefined();
@@ -95,7 +96,7 @@ describe('VideoDetailController', () => {
     ['..', '%252E%252E'],
   ])('the id %s stays one segment of the path', async (id, segment) => {
     open({ videoId: id, name: 'x' });
-    await flush(50);
+    await answered();
     expect(detailRequests()).toEqual([expect.stringMatching(new RegExp(`^/api/v8/videocenter/detail/${segment.replace(/[.?]/g, '\\$&')}\\?`))]);
     expect(server().paths.some((p) => p.includes('user/info'))).toBe(false);
     // No such record: the failure is told once, and nothing plays.
@@ -114,6 +115,7 @@ describe('VideoDetailController', () => {
     const c = open({ videoId: '5001', name: 'x' });
     c.onViewReady();
     c.onClose();
+    await vi.waitFor(() => expect(detailRequests()).toHaveLength(1), { timeout: 10_000 });
     await flush(50);
     expect(vendorCalls()).toEqual(['destroy']);
     expect(ports().systemUi.style).toMatchObject({ statusBarIconsDark: true, navigationBarIconsDark: false });
