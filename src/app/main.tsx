@@ -3,6 +3,7 @@ import { createRoot } from 'react-dom/client';
 import { installPlatform, platform } from '../platform';
 import { installWebPlatform } from '../platform/web';
 import { Routers } from '../module_base/router/routers';
+import { Log } from '../module_base/utils/log';
 import { settings } from '../module_base/common/settings';
 import { installAntdRender } from '../module_base/utils/react19_render';
 import { Util } from './common/util';
@@ -21,6 +22,10 @@ export function main(): void {
         const central = new FakeCentral(script);
         installPlatform({ ...platform(), bluetooth: central });
         Object.assign(window, { __lanmuBle: central });
+        render();
+      }, (error: unknown) => {
+        // The app still starts, on the browser's own Bluetooth.
+        Log.e(`scripted central not loaded: ${String(error)}`);
         render();
       });
       return;

@@ -12,6 +12,7 @@ import { roundWidget } from '../../../module_base/widget/view_builders';
 import { insetsCss, type Insets } from '../../../module_base/widget/widget_style';
 import { LongPressArea } from './long_press';
 import './acu_base_state.css';
+import { handled } from '../../../module_base/utils/handled';
 
 export interface ContentWidgetOptions {
   background?: number;
@@ -104,7 +105,7 @@ export abstract class AcuBaseState<P = object> extends BaseState<P> {
           type="button"
           className="acu-video-play"
           aria-label="播放视频"
-          onClick={() => void Routers.toNamed('/video/detail', { arguments: { videoId: '', name, videoUrl, coverUrl } })}
+          onClick={() => void handled(Routers.toNamed('/video/detail', { arguments: { videoId: '', name, videoUrl, coverUrl } }), 'open the video')}
         >
           <PlayIcon size={43} />
         </button>
@@ -130,7 +131,7 @@ export abstract class AcuBaseState<P = object> extends BaseState<P> {
         type="button"
         className="acu-chip"
         style={{ fontSize: sp(26), padding: `${w(11)}px ${w(17)}px`, color: argbToCss(0xffe02828), backgroundColor: argbToCss(0xfff3dddd) }}
-        onClick={() => void Routers.toNamed('/acupoint/detail', { arguments: { name, id } })}
+        onClick={() => void handled(Routers.toNamed('/acupoint/detail', { arguments: { name, id } }), 'open the acupoint')}
       >
         {name}
       </button>

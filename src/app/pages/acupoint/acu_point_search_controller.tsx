@@ -48,7 +48,7 @@ export class AcuPointSearchController extends BaseListGetxController<SearchRecor
   override initState(): void {
     super.initState();
     this.setEmptyViewConfig('没找到相关内容', { icon: <ImageView name="empty_icon_no_data" width={w(247)} height={w(179)} /> });
-    void this.setListConfig(false, searchKindOf(this.nextPage).path);
+    void handled(this.setListConfig(false, searchKindOf(this.nextPage).path), 'search list');
     void handled(this._getSearchTag(), 'search history');
   }
 

@@ -111,7 +111,7 @@ export class AcupointList extends BaseState<{ kind: number }> {
   }
 
   onAcuPointTap(point: AcuPoint): void {
-    void Routers.toNamed('/acupoint/detail', { arguments: { id: textOf(point, 'id'), name: textOf(point, 'name') } });
+    void handled(Routers.toNamed('/acupoint/detail', { arguments: { id: textOf(point, 'id'), name: textOf(point, 'name') } }), 'open the acupoint');
   }
 
   /** The tab draws itself: no app bar, no load-state view. */
