@@ -26,6 +26,7 @@ export * from './app_state';
 export * from './method_channel';
 export * from './platform_view';
 export * from './shop_view';
+export * from './music_channels';
 
 export interface Platform {
   packageInfo: PackageInfoPort;

@@ -1,4 +1,4 @@
-import { channelHosts } from '../method_channel';
+import { channelHosts, type MethodChannelHost } from '../method_channel';
 import { installPlatform, type Platform } from '../index';
 import { WebAnalytics } from './analytics';
 import { WebBluetooth } from './bluetooth';
@@ -19,6 +19,7 @@ import { platformViews } from '../platform_view';
 import { SHOP_VIEW_TYPE } from '../shop_view';
 import { shopEntryUrl, WebShopViewFactory } from './shop_view';
 import { deferredMediaPorts } from './deferred_media';
+import { MUSIC_NOTIFY_CHANNEL } from '../music_channels';
 
 export function createWebPlatform(): Platform {
   const files = new MemoryFileSystem();
@@ -46,4 +47,9 @@ export function installWebPlatform({ shopUrl = '' }: { shopUrl?: string } = {}):
   channelHosts.register(UTILS_CHANNEL, webUtilsHost);
   channelHosts.register(SHARE_CHANNEL, createWebShareHost());
   channelHosts.register(DEEP_LINK_CHANNEL, createWebDeepLinkHost(location.href));
+  // The media session host loads with the first music, not with the first page; one promise keeps the calls in order.
+  let music: Promise<MethodChannelHost> | undefined;
+  channelHosts.register(MUSIC_NOTIFY_CHANNEL, {
+    invokeMethod: (method, args) => (music ??= import('./music_session_host').then((m) => m.createWebMusicHost())).then((host) => host.invokeMethod(method, args)),
+  });
 }

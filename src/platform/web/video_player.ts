@@ -21,7 +21,7 @@ export interface HlsModule {
 export type MediaElement = HTMLVideoElement;
 
 export interface WebVideoPlayerOptions {
-  createElement?: () => MediaElement;
+  createElement?: (playerId: string) => MediaElement;
   /** hls.js, loaded only when an HLS source is prepared. */
   loadHls?: () => Promise<HlsModule>;
   log?: (line: string) => void;
@@ -62,18 +62,31 @@ export function fileFormat(url: string): string | undefined {
 
 const loadHlsLight = async (): Promise<HlsModule> => (await import('hls.js/light')).default as unknown as HlsModule;
 
+/** The background music's one `<audio>`, outside every page, so no page's closing takes it away. */
+export const BACKGROUND_AUDIO_ID = 'music';
+
+function defaultElement(playerId: string): MediaElement {
+  if (playerId !== BACKGROUND_AUDIO_ID) return document.createElement('video');
+  const audio = document.createElement('audio');
+  audio.id = 'lm-background-audio';
+  audio.hidden = true;
+  document.body.append(audio);
+  // Only what a video has (its size) is missing; the host reads it as 0.
+  return audio as unknown as MediaElement;
+}
+
 /** One media element per player id; render views are boxes the element moves into. */
 export class WebVideoPlayerHost implements VideoPlayerPort {
   private readonly players = new Map<string, WebVendorPlayer>();
   private readonly views = new Map<number, HTMLElement>();
   private nextViewId = 1;
   private nextPlayerId = 1;
-  readonly createElement: () => MediaElement;
+  readonly createElement: (playerId: string) => MediaElement;
   readonly loadHls: () => Promise<HlsModule>;
   readonly log: (line: string) => void;
 
   constructor(options: WebVideoPlayerOptions = {}) {
-    this.createElement = options.createElement ?? (() => document.createElement('video'));
+    this.createElement = options.createElement ?? defaultElement;
     this.loadHls = options.loadHls ?? loadHlsLight;
     this.log = options.log ?? ((line) => console.log(line));
   }
@@ -130,7 +143,7 @@ class WebVendorPlayer implements VendorPlayer {
     readonly playerId: string,
     private readonly host: WebVideoPlayerHost,
   ) {
-    this.element = host.createElement();
+    this.element = host.createElement(playerId);
     this.element.playsInline = true;
     this.element.preload = 'auto';
     this.element.setAttribute('playsinline', '');
@@ -139,7 +152,7 @@ class WebVendorPlayer implements VendorPlayer {
       this.element.addEventListener(type, handler);
       this.unlisten.push(() => this.element.removeEventListener(type, handler));
     };
-    on('loadedmetadata', () => this.emit({ type: 'videoSizeChanged', width: this.element.videoWidth, height: this.element.videoHeight }));
+    on('loadedmetadata', () => this.emit({ type: 'videoSizeChanged', width: this.element.videoWidth ?? 0, height: this.element.videoHeight ?? 0 }));
     on('loadeddata', () => {
       if (this.firstFrame) return;
       this.firstFrame = true;

@@ -8,6 +8,7 @@ import { handled } from '../../../module_base/utils/handled';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { OrientationHelper } from '../../../module_base/utils/orientation_helper';
 import { AliPlayer, MediaInfo } from '../../../module_base/widget/player';
+import { MusicService } from '../../../module_base/music';
 import { isAllowedMediaUrl } from '../../../platform';
 import { SystemBars } from '../../common/system_bars';
 
@@ -42,6 +43,8 @@ export class VideoDetailController extends BaseGetxController {
 
   override initState(): void {
     this.title = this.name;
+    // The background music pauses and stays paused after the video.
+    MusicService.instance.pause();
     const player = new AliPlayer();
     player.init();
     this._iPlayer = player;

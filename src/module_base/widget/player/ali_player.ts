@@ -41,6 +41,9 @@ export class AliPlayer extends IPlayer {
 
   setUrl(url: string): void {
     ignore(this.vendor.setUrl(url));
+    // A new source starts at 0: what listeners read at the reset is not the old source's position.
+    this.currentPosition = 0;
+    this.bufferedPosition = 0;
     this.setValue(new PlayerValue({ fullScreen: this.value.fullScreen }));
     ignore(this.vendor.setAutoPlay(true));
     ignore(this.vendor.prepare());
