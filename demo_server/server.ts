@@ -21,6 +21,7 @@ import { registerAcupointRoutes } from './routes/acupoint/acupoint_routes';
 import { registerDiseaseRoutes } from './routes/disease/disease_routes';
 import { registerNoticeRoutes } from './routes/notice/notice_routes';
 import { registerVideoRoutes } from './routes/video/video_routes';
+import { registerLiveRoutes } from './routes/live/live_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -33,7 +34,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes, registerDiseaseRoutes, registerNoticeRoutes, registerVideoRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes, registerDiseaseRoutes, registerNoticeRoutes, registerVideoRoutes, registerLiveRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -3,6 +3,7 @@ import type { RouteEntry } from '../module_base/router/route_entry';
 import { IRouter } from '../module_base/router/i_router';
 import { PlaceholderPage } from '../module_base/page/placeholder_page';
 import { Routers } from '../module_base/router/routers';
+import { boundPage } from '../module_base/router/bound_page';
 import { toSearchPage } from './utils/search_route';
 
 /** Route names in registration order, with the titles their placeholders show until the page is built. */
@@ -61,26 +62,6 @@ const appRoutes: [name: string, title?: string][] = [
   ['/receipts/upload'],
   ['/receipts/detail'],
 ];
-
-/**
- * A page whose route's controller comes with the page's own code: the binding stays synchronous
- * (it runs when the page, already loaded, looks its controller up) and the first page does not
- * load the list and HTTP code the controller stands on.
- */
-function boundPage<M extends { default: ComponentType }>(load: () => Promise<M>, controller: (module: M, route: RouteEntry) => object) {
-  let loaded: M | undefined;
-  const page = lazy(() =>
-    load().then((module) => {
-      loaded = module;
-      return module;
-    }),
-  );
-  const binding = (route: RouteEntry) => {
-    if (!loaded) throw new Error('the binding ran before its page arrived');
-    return controller(loaded, route);
-  };
-  return { page, binding };
-}
 
 const search = boundPage(
   () => import('./pages/search/search_page'),

@@ -10,7 +10,7 @@ import { Util } from './common/util';
 import { AppRoot } from './my_app';
 
 export function main(): void {
-  installWebPlatform({ shopUrl: settings.shopUrl });
+  installWebPlatform({ shopUrl: settings.shopUrl, liveHost: settings.testEnvironment ? settings.liveTestHost : settings.liveHost });
   installAntdRender();
   Util.light();
   // Browser tests open routes directly and may ask for the scripted central; the production build drops this.

@@ -15,6 +15,7 @@ import type { FileOpenerPort } from './file_opener';
 import type { VideoPlayerPort } from './video_player';
 import type { WakeLockPort } from './wake_lock';
 import type { AppStatePort } from './app_state';
+import type { ImServicePort } from './im_service';
 
 export * from './ports';
 export * from './bluetooth';
@@ -23,6 +24,8 @@ export * from './file_opener';
 export * from './video_player';
 export * from './wake_lock';
 export * from './app_state';
+export * from './im_service';
+export * from './live_pusher';
 export * from './method_channel';
 export * from './platform_view';
 export * from './shop_view';
@@ -44,6 +47,7 @@ export interface Platform {
   videoPlayer: VideoPlayerPort;
   wakeLock: WakeLockPort;
   appState: AppStatePort;
+  im: ImServicePort;
 }
 
 let current: Platform | undefined;

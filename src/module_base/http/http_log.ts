@@ -25,6 +25,10 @@ const SECRET_KEYS = new Set([
   'username',
   // The shop's access data.
   'youzan',
+  // The live push address and its key.
+  'rtmpcode',
+  'pushliveurl',
+  'pushurl',
 ]);
 
 /** "code" is the SMS code in a request, but the envelope's number in an answer. */
@@ -75,6 +79,14 @@ export function maskValue(value: unknown, depth = 0): unknown {
   return value;
 }
 
+/** Addresses (a scheme, or a path of this site) whose query is hidden: signed and stream addresses carry their keys there. */
+const ADDRESS_WITH_QUERY = /((?:\b[a-z][a-z0-9+.-]*:|(?<![^\s"'(])\/)[^\s?#"']*)\?[^\s#"']+/gi;
+
+/** `url` with its query hidden ("relay:9001?txSecret=…" → "relay:9001?***"). */
+export function maskAddressQueries(text: string): string {
+  return text.replace(ADDRESS_WITH_QUERY, (_all, address: string) => `${address}?${HIDDEN}`);
+}
+
 /** Form-encoded text ("mobile=…&code=…") is masked pair by pair; other text only for phone numbers. */
 function maskQueryText(text: string): string {
   const trimmed = text.trim();
@@ -85,7 +97,7 @@ function maskQueryText(text: string): string {
       // not JSON after all: treat it as plain text
     }
   }
-  if (!/^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/.test(text)) return maskText(text);
+  if (/^(?:[a-z][a-z0-9+.-]*:|\/)/i.test(trimmed) || !/^[^=&\s]+=[^&\s]*(&[^=&\s]+=[^&\s]*)*$/.test(text)) return maskText(maskAddressQueries(text));
   return text
     .split('&')
     .map((pair) => {

@@ -20,10 +20,12 @@ import { FakePermissions } from './permissions';
 import { FakeExternalStorage, RecordingFileOpener } from './files';
 import { FakeCentral } from './fake_central';
 import { FakeAppState, FakeVideoPlayerHost, FakeWakeLock } from './video_player';
+import { FakeImService } from './im_service';
 
 export { FakePermissions, FakeExternalStorage, RecordingFileOpener };
 export * from './fake_central';
 export { FakeAppState, FakeVendorPlayer, FakeVideoPlayerHost, FakeWakeLock } from './video_player';
+export { FakeImService } from './im_service';
 
 export interface RecordedCall {
   method: string;
@@ -206,6 +208,7 @@ export interface TestPlatform extends Platform {
   videoPlayer: FakeVideoPlayerHost;
   wakeLock: FakeWakeLock;
   appState: FakeAppState;
+  im: FakeImService;
 }
 
 /** Installs fresh fakes for every port and returns them. */
@@ -226,6 +229,7 @@ export function installTestPlatform(): TestPlatform {
     videoPlayer: new FakeVideoPlayerHost(),
     wakeLock: new FakeWakeLock(),
     appState: new FakeAppState(),
+    im: new FakeImService(),
   };
   installPlatform(ports);
   return ports;

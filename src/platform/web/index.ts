@@ -20,8 +20,10 @@ import { SHOP_VIEW_TYPE } from '../shop_view';
 import { shopEntryUrl, WebShopViewFactory } from './shop_view';
 import { deferredMediaPorts } from './deferred_media';
 import { MUSIC_NOTIFY_CHANNEL } from '../music_channels';
+import { deferredLivePorts } from './deferred_live';
 
-export function createWebPlatform(): Platform {
+/** `liveHost`: the live API's host, whose "ws" path is the live socket. */
+export function createWebPlatform({ liveHost = '/live-api' }: { liveHost?: string } = {}): Platform {
   const files = new MemoryFileSystem();
   return {
     packageInfo: webPackageInfo,
@@ -37,12 +39,13 @@ export function createWebPlatform(): Platform {
     externalStorage: webExternalStorage,
     fileOpener: new WebFileOpener(files),
     ...deferredMediaPorts(),
+    ...deferredLivePorts(liveHost),
   };
 }
 
 /** `shopUrl`: the shop's web entry (a build setting; empty: the demo shop). */
-export function installWebPlatform({ shopUrl = '' }: { shopUrl?: string } = {}): void {
-  installPlatform(createWebPlatform());
+export function installWebPlatform({ shopUrl = '', liveHost }: { shopUrl?: string; liveHost?: string } = {}): void {
+  installPlatform(createWebPlatform({ liveHost }));
   platformViews.register(SHOP_VIEW_TYPE, new WebShopViewFactory(() => shopEntryUrl(shopUrl, location)));
   channelHosts.register(UTILS_CHANNEL, webUtilsHost);
   channelHosts.register(SHARE_CHANNEL, createWebShareHost());
