@@ -1,17 +1,16 @@
 import { observable } from 'mobx';
 import { IRouter } from '../module_base/router/i_router';
+import { boundPage } from '../module_base/router/bound_page';
 import { PlaceholderPage } from '../module_base/page/placeholder_page';
 
-/** The dealer's next live, keyed by the live API's field names. */
-export class LiveInfoController {
-  constructor(readonly liveInfo = observable.map<string, unknown>()) {}
-}
+const liveInfo = boundPage(
+  () => import('./live_info_page'),
+  (m) => new m.LiveInfoController(observable.map<string, unknown>()),
+);
 
 class LiveRouterImpl extends IRouter {
   init(): void {
-    this.addPage('/live/liveList', <PlaceholderPage title="直播间信息" />, {
-      bindingBuilder: () => new LiveInfoController(observable.map<string, unknown>()),
-    });
+    this.addPage('/live/liveList', liveInfo.page, { bindingBuilder: liveInfo.binding });
     this.addPage('/live/liveRoom', <PlaceholderPage title="直播间" />);
     this.addPage('/live/liveRoomRtc', <PlaceholderPage title="连麦直播间" />);
   }
