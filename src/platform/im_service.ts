@@ -5,6 +5,7 @@
  * The sign-in part is here; the group part (join, quit, listeners, send, online count, roles)
  * is added to this same port and to the same server connection.
  */
+import type { ImGroupPort } from './im_group';
 
 export interface ImResult<T = undefined> {
   code: number;
@@ -30,12 +31,16 @@ export interface ImInitOptions {
   listener: ImSdkListener;
 }
 
-export interface ImServicePort {
+/** The sign-in part. */
+export interface ImSignInPort {
   initSDK(options: ImInitOptions): Promise<ImResult>;
   login(userID: string, userSig: string): Promise<ImResult>;
   /** The signed-in user's id ("" when nobody is). */
   getLoginUser(): Promise<ImResult<string>>;
 }
+
+/** The whole kit: sign-in and the live rooms' groups. */
+export interface ImServicePort extends ImSignInPort, ImGroupPort {}
 
 // Codes the web host and the demo server share with the kit's own.
 export const IM_SUCCESS = 0;
@@ -49,15 +54,23 @@ export const IM_ERR_SIG_INVALID = 70003;
 export const IM_ELEM_TYPE_TEXT = 1;
 export const IM_ELEM_TYPE_CUSTOM = 2;
 
-/** A received message, as far as the app reads it. */
+/** A message, as far as the app reads it. */
 export interface ImMessage {
+  /** The server's id of a sent message (none until sent). */
   msgID?: string;
+  /** The kit's id of a created message, used to send it. */
+  id?: string;
   elemType: number;
   textElem?: { text?: string };
   customElem?: { data?: string; desc?: string; extension?: string };
   sender?: string;
   nickName?: string;
+  nameCard?: string;
+  friendRemark?: string;
   faceUrl?: string;
   groupID?: string;
   cloudCustomData?: string;
+  /** Sent by the signed-in user from this device. */
+  isSelf?: boolean;
+  timestamp?: number;
 }

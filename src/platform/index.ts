@@ -16,6 +16,7 @@ import type { VideoPlayerPort } from './video_player';
 import type { WakeLockPort } from './wake_lock';
 import type { AppStatePort } from './app_state';
 import type { ImServicePort } from './im_service';
+import type { KeyboardVisibilityPort } from './keyboard_visibility';
 
 export * from './ports';
 export * from './bluetooth';
@@ -26,6 +27,9 @@ export * from './wake_lock';
 export * from './app_state';
 export * from './im_service';
 export * from './live_pusher';
+export * from './keyboard_visibility';
+export * from './im_group';
+export * from './im_translation';
 export * from './method_channel';
 export * from './platform_view';
 export * from './shop_view';
@@ -48,6 +52,7 @@ export interface Platform {
   wakeLock: WakeLockPort;
   appState: AppStatePort;
   im: ImServicePort;
+  keyboard: KeyboardVisibilityPort;
 }
 
 let current: Platform | undefined;

@@ -20,6 +20,8 @@ export const settings = {
   speakerHost: read(import.meta.env.VITE_SPEAKER_HOST, '/speaker-api/'),
   speakerTestHost: read(import.meta.env.VITE_SPEAKER_TEST_HOST, '/speaker-api/test/'),
   imageHost: read(import.meta.env.VITE_IMAGE_HOST, '/api/v8/'),
+  /** The vendor's image host of the live chat's gift pictures. */
+  giftHost: read(import.meta.env.VITE_GIFT_HOST, '/live-api/gift/'),
   webShareHost: read(import.meta.env.VITE_WEB_SHARE_HOST, '/share/'),
   productHost: read(import.meta.env.VITE_PRODUCT_HOST, '/product-web/'),
   downloadHost: read(import.meta.env.VITE_DOWNLOAD_HOST, '/api/v8/'),

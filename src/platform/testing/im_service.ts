@@ -1,11 +1,13 @@
 import type { ImInitOptions, ImResult, ImSdkListener, ImServicePort } from '../im_service';
+import { FakeImGroup } from './fake_im_group';
 
 /**
  * A recording messaging kit. Codes are scripted per call (`initCodes`, `loginCodes`, `loginUserCodes`,
  * taken in order, 0 once used up); `reportedUser` replaces the signed-in id that `getLoginUser` gives.
  * `holdInit` keeps `initSDK` waiting until released, for tests of callers that overlap.
+ * The group part is `FakeImGroup`'s.
  */
-export class FakeImService implements ImServicePort {
+export class FakeImService extends FakeImGroup implements ImServicePort {
   readonly calls: string[] = [];
   listener: ImSdkListener | undefined;
   initCodes: number[] = [];
@@ -39,7 +41,7 @@ export class FakeImService implements ImServicePort {
     return { code, desc: code === 0 ? 'ok' : 'login failed' };
   }
 
-  async getLoginUser(): Promise<ImResult<string>> {
+  override async getLoginUser(): Promise<ImResult<string>> {
     this.calls.push('getLoginUser');
     const code = this.loginUserCodes.shift() ?? 0;
     return code === 0 ? { code, desc: '', data: this.reportedUser ?? this.signedIn } : { code, desc: 'failed' };

@@ -21,11 +21,14 @@ import { FakeExternalStorage, RecordingFileOpener } from './files';
 import { FakeCentral } from './fake_central';
 import { FakeAppState, FakeVideoPlayerHost, FakeWakeLock } from './video_player';
 import { FakeImService } from './im_service';
+import { FakeKeyboardVisibility } from './keyboard_visibility';
 
 export { FakePermissions, FakeExternalStorage, RecordingFileOpener };
 export * from './fake_central';
 export { FakeAppState, FakeVendorPlayer, FakeVideoPlayerHost, FakeWakeLock } from './video_player';
 export { FakeImService } from './im_service';
+export { FakeKeyboardVisibility } from './keyboard_visibility';
+export { FakeImGroup } from './fake_im_group';
 
 export interface RecordedCall {
   method: string;
@@ -209,6 +212,7 @@ export interface TestPlatform extends Platform {
   wakeLock: FakeWakeLock;
   appState: FakeAppState;
   im: FakeImService;
+  keyboard: FakeKeyboardVisibility;
 }
 
 /** Installs fresh fakes for every port and returns them. */
@@ -230,6 +234,7 @@ export function installTestPlatform(): TestPlatform {
     wakeLock: new FakeWakeLock(),
     appState: new FakeAppState(),
     im: new FakeImService(),
+    keyboard: new FakeKeyboardVisibility(),
   };
   installPlatform(ports);
   return ports;

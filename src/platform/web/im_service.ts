@@ -1,4 +1,4 @@
-import { IM_ERR_NOT_INITIALIZED, type ImInitOptions, type ImResult, type ImSdkListener, type ImServicePort } from '../im_service';
+import { IM_ERR_NOT_INITIALIZED, type ImInitOptions, type ImResult, type ImSdkListener, type ImSignInPort } from '../im_service';
 import { browserSocket, LiveSocket, type SocketFactory } from './live_socket';
 
 /**
@@ -6,7 +6,7 @@ import { browserSocket, LiveSocket, type SocketFactory } from './live_socket';
  * connection's events reach the listener. When the connection comes back the last sign-in is
  * made again, as the kit does; the server may refuse it (an expired signature).
  */
-export class WebImService implements ImServicePort {
+export class WebImService implements ImSignInPort {
   protected socket: LiveSocket | undefined;
   private listener: ImSdkListener = {};
   private sdkAppID = 0;

@@ -21,6 +21,7 @@ import { shopEntryUrl, WebShopViewFactory } from './shop_view';
 import { deferredMediaPorts } from './deferred_media';
 import { MUSIC_NOTIFY_CHANNEL } from '../music_channels';
 import { deferredLivePorts } from './deferred_live';
+import { WebKeyboardVisibility } from './keyboard_visibility';
 
 /** `liveHost`: the live API's host, whose "ws" path is the live socket. */
 export function createWebPlatform({ liveHost = '/live-api' }: { liveHost?: string } = {}): Platform {
@@ -40,6 +41,7 @@ export function createWebPlatform({ liveHost = '/live-api' }: { liveHost?: strin
     fileOpener: new WebFileOpener(files),
     ...deferredMediaPorts(),
     ...deferredLivePorts(liveHost),
+    keyboard: new WebKeyboardVisibility(),
   };
 }
 
