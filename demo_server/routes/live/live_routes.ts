@@ -10,6 +10,8 @@ import { expireImUser, registerImOps } from './im_ops';
 import { LiveHub } from './live_hub';
 import { drawLivePicture, LIVE_PICTURES } from './live_pictures';
 import { LiveStore } from './live_store';
+import { registerGroupOps } from './im_group_ops';
+import { registerGroupRoutes } from './im_group_routes';
 import { registerRelayOps, Relay } from './relay_ops';
 import { registerRoomOps } from './room_ops';
 
@@ -44,6 +46,7 @@ export const hubExtensions: ((hub: LiveHub, context: DemoContext) => void)[] = [
     registerRelayOps(hub, relay);
     registerRoomOps(hub, relay);
   },
+  (hub) => registerGroupOps(hub),
 ];
 
 /** The user of the "token" query value, else of the "token" header. */
@@ -115,6 +118,7 @@ export function registerLiveRoutes(app: FastifyInstance, context: DemoContext): 
     });
   });
 
+  registerGroupRoutes(app, context, () => liveHubOf(context));
   if (!context.testing) return;
   app.post<{ Body: { mobile?: string; liveId?: number | null; startInMinutes?: number } }>('/demo/live/next', async (request, reply) => {
     const { mobile = '', liveId = null, startInMinutes } = request.body ?? {};

@@ -62,14 +62,17 @@ export class WebImGroupService extends WebImService implements ImGroupPort {
   }
 
   async joinGroup(groupID: string, message: string): Promise<ImResult> {
+    // The group's events count from the join on: the server tells the join tip before its answer.
+    const roles = this.roles.get(groupID) ?? new Map<string, GroupRole>();
+    this.roles.set(groupID, roles);
     const answer = await this.call<{ roles?: Record<string, unknown> }>('joinGroup', { groupID, message });
-    if (answer.code === 0) {
-      const roles = new Map<string, GroupRole>();
-      for (const [userID, role] of Object.entries(record(answer.data?.roles) ?? {})) {
-        const known = ROLES.find((r) => r === role);
-        if (known) roles.set(userID, known);
-      }
-      this.roles.set(groupID, roles);
+    if (answer.code !== 0) {
+      if (this.roles.get(groupID) === roles) this.roles.delete(groupID);
+      return { code: answer.code, desc: answer.desc };
+    }
+    for (const [userID, role] of Object.entries(record(answer.data?.roles) ?? {})) {
+      const known = ROLES.find((r) => r === role);
+      if (known) roles.set(userID, known);
     }
     return { code: answer.code, desc: answer.desc };
   }

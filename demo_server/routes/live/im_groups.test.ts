@@ -1,0 +1,101 @@
+import type { AddressInfo } from 'node:net';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import WebSocket from 'ws';
+import { buildServer } from '../../server';
+import { accountsOf } from '../user/user_routes';
+
+let server: ReturnType<typeof buildServer>;
+let url: string;
+const open: WebSocket[] = [];
+const tokens: Record<string, string> = {};
+const WANG = '13900139000';
+const LI = '13600136000';
+
+beforeEach(async () => {
+  server = buildServer({ log: () => {}, testing: true });
+  for (const mobile of [WANG, LI]) tokens[mobile] = accountsOf(server.context).signIn(mobile, mobile, '86').token;
+  await server.app.listen({ port: 0, host: '127.0.0.1' });
+  url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/live-api/ws`;
+});
+afterEach(async () => {
+  for (const socket of open.splice(0)) socket.close();
+  await server.app.close();
+});
+
+type Frame = { id?: number; event?: string; code?: number; data?: unknown };
+
+/** A signed-in client of one dealer, keeping every frame it hears. */
+async function dealer(mobile: string) {
+  const record = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[mobile]}` }).then((r) => r.json())).data[0];
+  const socket = new WebSocket(url);
+  open.push(socket);
+  const heard: Frame[] = [];
+  socket.on('message', (raw) => heard.push(JSON.parse(String(raw)) as Frame));
+  await new Promise((resolve, reject) => {
+    socket.once('open', resolve);
+    socket.once('error', reject);
+  });
+  let id = 0;
+  const call = async (op: string, args: object = {}) => {
+    const mine = ++id;
+    socket.send(JSON.stringify({ id: mine, op, args }));
+    await expect.poll(() => heard.some((f) => f.id === mine)).toBe(true);
+    return heard.find((f) => f.id === mine)!;
+  };
+  const events = (event: string) => heard.filter((f) => f.event === event).map((f) => f.data as Record<string, unknown>);
+  return { call, events, userId: record.userSigVo.userId as string, sig: record.userSigVo.sig as string };
+}
+
+const post = (path: string, payload: object) => server.app.inject({ method: 'POST', url: path, payload }).then((r) => ({ status: r.statusCode, body: r.json() }));
+
+describe('the live groups', () => {
+  it('join needs a sign-in and a live; members hear join tips, messages stamped by the server, and the online count', async () => {
+    const wang = await dealer(WANG);
+    expect((await wang.call('joinGroup', { groupID: '9001', message: 'hello' })).code).toBe(6014);
+    await wang.call('login', { userID: wang.userId, userSig: wang.sig });
+    expect((await wang.call('joinGroup', { groupID: '../9001', message: 'hello' })).code).toBe(10010);
+    const joined = await wang.call('joinGroup', { groupID: '9001', message: 'hello' });
+    expect(joined).toMatchObject({ code: 0, data: { roles: { lm_admin: 'admin', lm_10002: 'owner' } } });
+
+    const li = await dealer(LI);
+    await li.call('login', { userID: li.userId, userSig: li.sig });
+    expect((await li.call('sendGroupMessage', { groupID: '9001', elemType: 1, text: '还没进群' })).code).toBe(10007);
+    await li.call('joinGroup', { groupID: '9001', message: 'hello' });
+    await expect.poll(() => wang.events('groupTips').length).toBe(2);
+    expect(wang.events('groupTips')[1]).toMatchObject({ groupID: '9001', type: 'memberEnter', members: [{ userID: 'lm_10004', nickName: '李合伙' }] });
+    expect((await li.call('getGroupOnlineMemberCount', { groupID: '9001' })).data).toBe(2);
+
+    // Whatever the message says of its sender, the server says who sent it.
+    const sent = await li.call('sendGroupMessage', { groupID: '9001', elemType: 1, text: '老师好', sender: 'lm_admin', nickName: '小岚助手', senderRole: 'admin', cloudCustomData: '{"zelRole":1}' });
+    expect(sent.code).toBe(0);
+    await expect.poll(() => wang.events('groupMessage').length).toBe(1);
+    expect(wang.events('groupMessage')[0]).toMatchObject({ groupID: '9001', elemType: 1, textElem: { text: '老师好' }, sender: 'lm_10004', nickName: '李合伙', senderRole: 'member', cloudCustomData: '{"zelRole":1}' });
+    expect(li.events('groupMessage')).toEqual([]);
+
+    const profiles = await wang.call('getUsersInfo', { userIDList: ['lm_10002', 'lm_10004', 'nobody'] });
+    expect(profiles.data).toEqual([expect.objectContaining({ userID: 'lm_10002', nickName: '王金牌', customInfo: { level: '2' } }), expect.objectContaining({ userID: 'lm_10004', customInfo: { level: '1' } })]);
+
+    await li.call('quitGroup', { groupID: '9001' });
+    expect((await wang.call('getGroupOnlineMemberCount', { groupID: '9001' })).data).toBe(1);
+    await expect.poll(() => wang.events('groupTips').some((t) => t.type === 'memberLeave')).toBe(true);
+  });
+
+  it('the test endpoints speak as the administrator or as viewers from the fixtures', async () => {
+    const wang = await dealer(WANG);
+    await wang.call('login', { userID: wang.userId, userSig: wang.sig });
+    await wang.call('joinGroup', { groupID: '9001', message: 'hello' });
+    expect((await post('/demo/im/groups/9001/messages', { as: 'viewer', count: 3 })).body.sent).toHaveLength(3);
+    expect((await post('/demo/im/groups/9001/messages', { as: 'admin', custom: { msgType: 8, data: false } })).status).toBe(200);
+    expect((await post('/demo/im/groups/9001/messages', { as: 'nobody' })).status).toBe(400);
+    expect((await post('/demo/im/groups/4242/messages', { as: 'viewer' })).status).toBe(400);
+    expect((await post('/demo/im/groups/9001/members', { count: 2 })).body.entered).toHaveLength(2);
+    await expect.poll(() => wang.events('groupMessage').length).toBe(4);
+    const [first, , , command] = wang.events('groupMessage');
+    expect(first).toMatchObject({ elemType: 1, senderRole: 'member' });
+    expect(typeof (first!.textElem as { text: string }).text).toBe('string');
+    expect(command).toMatchObject({ elemType: 2, customElem: { data: '{"msgType":8,"data":false}' }, sender: 'lm_admin', nickName: '小岚助手', senderRole: 'admin' });
+    const avatar = await server.app.inject({ method: 'GET', url: '/live-api/avatars/viewer_01.svg' });
+    expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/svg+xml']);
+    expect((await server.app.inject({ method: 'GET', url: '/live-api/avatars/..%2Fusers.json' })).statusCode).toBe(404);
+  });
+});
