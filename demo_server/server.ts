@@ -22,6 +22,7 @@ import { registerDiseaseRoutes } from './routes/disease/disease_routes';
 import { registerNoticeRoutes } from './routes/notice/notice_routes';
 import { registerVideoRoutes } from './routes/video/video_routes';
 import { registerLiveRoutes } from './routes/live/live_routes';
+import { registerMusicRoutes } from './routes/music/music_routes';
 
 export interface DemoContext {
   state: DemoState;
@@ -34,7 +35,7 @@ export interface DemoContext {
 export type RouteModule = (app: FastifyInstance, context: DemoContext) => void;
 
 /** Every area's routes; each later area adds its module here. */
-const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes, registerDiseaseRoutes, registerNoticeRoutes, registerVideoRoutes, registerLiveRoutes];
+const routeModules: RouteModule[] = [registerVersionRoutes, registerUserRoutes, registerBaseRoutes, registerShareRoutes, registerCollectRoutes, registerTestingRoutes, registerWebRoutes, registerSearchRoutes, registerFeedbackRoutes, registerSpeakerRoutes, registerHomeRoutes, registerImgRoutes, registerReceiptsRoutes, registerPhysicalRoutes, registerProductRoutes, registerAcupointRoutes, registerDiseaseRoutes, registerNoticeRoutes, registerVideoRoutes, registerLiveRoutes, registerMusicRoutes];
 
 export interface ServerOptions {
   log?: (line: string) => void;

@@ -136,6 +136,9 @@ const bindings: Record<string, (route: RouteEntry) => object> = {
 /** Pages that are built; every page loads on first use. */
 const pages: Record<string, ComponentType> = {
   '/search': search.page,
+  '/music/home': lazy(() => import('./pages/music/music_page')),
+  '/music/list': lazy(() => import('./pages/music/music_list_page')),
+  '/music/category': lazy(() => import('./pages/music/music_category_page')),
   '/root': lazy(() => import('./pages/main/main_tab_page')),
   '/user/login': lazy(() => import('./pages/user/login_page')),
   '/user/countryCode': lazy(() => import('./pages/user/country_code_page')),

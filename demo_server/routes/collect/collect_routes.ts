@@ -39,19 +39,29 @@ function readRequest(context: DemoContext, q: Query) {
 
 /** "collect/save", "collect/cancel" and "collect/newList": the signed-in user's favourites. */
 export function registerCollectRoutes(app: FastifyInstance, context: DemoContext): void {
-  app.get<{ Querystring: Query }>(`${API}collect/save`, async (request) => {
-    const r = readRequest(context, request.query);
-    if ('refusal' in r) return r.refusal;
-    if (!collectsOf(context).add(r.userId, r.model, r.uuid)) return fail(ALREADY_COLLECTED, '您已经收藏过了');
-    return ok(null);
-  });
-
-  app.get<{ Querystring: Query }>(`${API}collect/cancel`, async (request) => {
-    const r = readRequest(context, request.query);
-    if ('refusal' in r) return r.refusal;
-    if (!collectsOf(context).remove(r.userId, r.model, r.uuid)) return fail(NOT_COLLECTED, '您还没有收藏');
-    return ok(null);
-  });
+  // The app posts these with query parameters; older callers send a GET.
+  for (const method of ['GET', 'POST'] as const) {
+    app.route<{ Querystring: Query }>({
+      method,
+      url: `${API}collect/save`,
+      handler: async (request) => {
+        const r = readRequest(context, request.query);
+        if ('refusal' in r) return r.refusal;
+        if (!collectsOf(context).add(r.userId, r.model, r.uuid)) return fail(ALREADY_COLLECTED, '您已经收藏过了');
+        return ok(null);
+      },
+    });
+    app.route<{ Querystring: Query }>({
+      method,
+      url: `${API}collect/cancel`,
+      handler: async (request) => {
+        const r = readRequest(context, request.query);
+        if ('refusal' in r) return r.refusal;
+        if (!collectsOf(context).remove(r.userId, r.model, r.uuid)) return fail(NOT_COLLECTED, '您还没有收藏');
+        return ok(null);
+      },
+    });
+  }
 
   // "type" "0" is every kind. Content the catalogue does not know is left out, as a deleted item would be.
   app.get<{ Querystring: Query }>(`${API}collect/newList`, async (request) => {
