@@ -89,6 +89,7 @@ describe('LiveUtils.setupLiveSdk', () => {
     await Promise.all([first, second]);
     await LiveUtils.setupLiveSdk();
     expect(ports.im.calls).toEqual(['initSDK:0:2']);
+    expect(ports.livePusher.logConfig).toEqual({ logLevel: 'error', enableObserver: false, enableConsole: true, enableLogFile: true });
     expect(lines).toContain('setupLiveSdk initIM code: 0');
   });
 

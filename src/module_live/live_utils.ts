@@ -37,6 +37,7 @@ export class LiveUtils {
    */
   static setupLiveSdk(): Promise<void> {
     setup ??= (async () => {
+      await platform().livePusher.setLogConfig({ logLevel: 'error', enableObserver: false, enableConsole: true, enableLogFile: true });
       const code = await LiveUtils.initIM();
       console.log(`setupLiveSdk initIM code: ${code}`);
       if (code !== 0) setup = undefined;

@@ -17,6 +17,9 @@ import type { WakeLockPort } from './wake_lock';
 import type { AppStatePort } from './app_state';
 import type { ImServicePort } from './im_service';
 import type { KeyboardVisibilityPort } from './keyboard_visibility';
+import type { LivePusherPort } from './live_pusher';
+import type { LivePlayerPort } from './live_player';
+import type { RtcEnginePort } from './rtc_engine';
 
 export * from './ports';
 export * from './bluetooth';
@@ -30,6 +33,8 @@ export * from './live_pusher';
 export * from './keyboard_visibility';
 export * from './im_group';
 export * from './im_translation';
+export * from './live_player';
+export * from './rtc_engine';
 export * from './method_channel';
 export * from './platform_view';
 export * from './shop_view';
@@ -53,6 +58,9 @@ export interface Platform {
   appState: AppStatePort;
   im: ImServicePort;
   keyboard: KeyboardVisibilityPort;
+  livePusher: LivePusherPort;
+  livePlayer: LivePlayerPort;
+  rtcEngine: RtcEnginePort;
 }
 
 let current: Platform | undefined;

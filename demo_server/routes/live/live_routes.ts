@@ -127,5 +127,13 @@ export function registerLiveRoutes(app: FastifyInstance, context: DemoContext): 
     liveStoreOf(context).setNext(user, liveId, startInMinutes);
     return { ok: true };
   });
+  // The record a dealer's app would get, for the engines' harness (it signs nobody in).
+  app.post<{ Body: { mobile?: string; liveId?: number } }>('/demo/live/record', async (request, reply) => {
+    const user = (users as DemoUser[]).find((u) => u.mobile === request.body?.mobile);
+    const store = liveStoreOf(context);
+    const live = user && (request.body?.liveId === undefined ? store.livesOf(user)[0] : store.live(request.body.liveId));
+    if (!user || !live) return reply.code(404).send({ ok: false });
+    return store.record(live, user);
+  });
   app.post<{ Body: { userId?: string } }>('/demo/im/expire', async (request) => ({ expired: expireImUser(liveHubOf(context), String(request.body?.userId ?? '')) }));
 }

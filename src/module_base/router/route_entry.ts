@@ -85,6 +85,14 @@ export class RouteEntry {
     return instance;
   }
 
+  /** Takes an instance out of the registry (it is not closed by the route then). */
+  delete(instance: object): boolean {
+    const index = this.instances.indexOf(instance);
+    if (index < 0) return false;
+    this.instances.splice(index, 1);
+    return true;
+  }
+
   isRegistered(type: Ctor<unknown>): boolean {
     return this.instances.some((i) => i instanceof type) || this.lazyFactories.some((l) => l.type === type);
   }

@@ -22,6 +22,7 @@ import { FakeCentral } from './fake_central';
 import { FakeAppState, FakeVideoPlayerHost, FakeWakeLock } from './video_player';
 import { FakeImService } from './im_service';
 import { FakeKeyboardVisibility } from './keyboard_visibility';
+import { FakeLivePlayerHost, FakeLivePusherHost, FakeRtcEngine } from './live';
 
 export { FakePermissions, FakeExternalStorage, RecordingFileOpener };
 export * from './fake_central';
@@ -29,6 +30,7 @@ export { FakeAppState, FakeVendorPlayer, FakeVideoPlayerHost, FakeWakeLock } fro
 export { FakeImService } from './im_service';
 export { FakeKeyboardVisibility } from './keyboard_visibility';
 export { FakeImGroup } from './fake_im_group';
+export * from './live';
 
 export interface RecordedCall {
   method: string;
@@ -213,6 +215,9 @@ export interface TestPlatform extends Platform {
   appState: FakeAppState;
   im: FakeImService;
   keyboard: FakeKeyboardVisibility;
+  livePusher: FakeLivePusherHost;
+  livePlayer: FakeLivePlayerHost;
+  rtcEngine: FakeRtcEngine;
 }
 
 /** Installs fresh fakes for every port and returns them. */
@@ -235,6 +240,9 @@ export function installTestPlatform(): TestPlatform {
     appState: new FakeAppState(),
     im: new FakeImService(),
     keyboard: new FakeKeyboardVisibility(),
+    livePusher: new FakeLivePusherHost(),
+    livePlayer: new FakeLivePlayerHost(),
+    rtcEngine: new FakeRtcEngine(),
   };
   installPlatform(ports);
   return ports;

@@ -1,5 +1,7 @@
 import type { ImServicePort } from '../im_service';
-
+import type { LivePlayerPort } from '../live_player';
+import type { LiveLogConfig, LivePusherPort } from '../live_pusher';
+import type { RtcEnginePort } from '../rtc_engine';
 import type { LiveHosts } from './live_hosts';
 
 /**
@@ -14,11 +16,35 @@ export function deferred<T extends object>(host: () => Promise<T>): T {
   });
 }
 
-/** The live ports as the first page installs them: their web hosts come with the first live call. */
-export function deferredLivePorts(liveHost: string, load: () => Promise<LiveHosts> = () => import('./live_hosts').then((m) => m.createLiveHosts(liveHost))) {
-  let loading: Promise<LiveHosts> | undefined;
-  const hosts = () => (loading ??= load());
+/**
+ * The live ports as the first page installs them. Messaging loads with its first call (the live
+ * info page's entry); the engines only when a room makes a pusher, a player or the room engine:
+ * the log settings are kept until then.
+ */
+export function deferredLivePorts(
+  liveHost: string,
+  loadIm: () => Promise<ImServicePort> = () => import('./im_host').then((m) => m.createImHost(liveHost)),
+  loadEngines: () => Promise<LiveHosts> = () => import('./live_hosts').then((m) => m.createLiveHosts(liveHost)),
+) {
+  let im: Promise<ImServicePort> | undefined;
+  let engines: Promise<LiveHosts> | undefined;
+  let logConfig: LiveLogConfig | undefined;
+  const hosts = () =>
+    (engines ??= loadEngines().then(async (h) => {
+      if (logConfig) await h.livePusher.setLogConfig(logConfig);
+      return h;
+    }));
+  const livePusher: LivePusherPort = {
+    async setLogConfig(config) {
+      logConfig = config;
+      if (engines) await (await engines).livePusher.setLogConfig(config);
+    },
+    createPusher: () => hosts().then((h) => h.livePusher.createPusher()),
+  };
   return {
-    im: deferred<ImServicePort>(() => hosts().then((h) => h.im)),
+    im: deferred<ImServicePort>(() => (im ??= loadIm())),
+    livePusher,
+    livePlayer: deferred<LivePlayerPort>(() => hosts().then((h) => h.livePlayer)),
+    rtcEngine: deferred<RtcEnginePort>(() => hosts().then((h) => h.rtcEngine)),
   };
 }

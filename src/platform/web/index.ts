@@ -22,6 +22,8 @@ import { deferredMediaPorts } from './deferred_media';
 import { MUSIC_NOTIFY_CHANNEL } from '../music_channels';
 import { deferredLivePorts } from './deferred_live';
 import { WebKeyboardVisibility } from './keyboard_visibility';
+import { LIVE_VIDEO_VIEW_TYPE } from '../live_pusher';
+import { WebLiveVideoViewFactory } from './live_video_view';
 
 /** `liveHost`: the live API's host, whose "ws" path is the live socket. */
 export function createWebPlatform({ liveHost = '/live-api' }: { liveHost?: string } = {}): Platform {
@@ -49,6 +51,7 @@ export function createWebPlatform({ liveHost = '/live-api' }: { liveHost?: strin
 export function installWebPlatform({ shopUrl = '', liveHost }: { shopUrl?: string; liveHost?: string } = {}): void {
   installPlatform(createWebPlatform({ liveHost }));
   platformViews.register(SHOP_VIEW_TYPE, new WebShopViewFactory(() => shopEntryUrl(shopUrl, location)));
+  platformViews.register(LIVE_VIDEO_VIEW_TYPE, new WebLiveVideoViewFactory());
   channelHosts.register(UTILS_CHANNEL, webUtilsHost);
   channelHosts.register(SHARE_CHANNEL, createWebShareHost());
   channelHosts.register(DEEP_LINK_CHANNEL, createWebDeepLinkHost(location.href));

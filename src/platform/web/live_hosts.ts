@@ -1,12 +1,19 @@
-// The web hosts of the live ports, loaded with the first live call (see deferred_live.ts).
-import { WebImGroupService } from './im_group_service';
-import { liveSocketUrl } from './live_socket';
+// The web hosts of the live engines (pusher, player, real-time room), loaded with a room's first
+// use of one of them (see deferred_live.ts).
+import { WebLivePlayerHost } from './live_player';
+import { WebLivePusherHost } from './live_pusher';
+import { LiveSocket, liveSocketUrl } from './live_socket';
+import { WebRtcEngine } from './rtc_engine';
 
 /** `liveHost`: the live API's host (a path on this site by default). */
 export function createLiveHosts(liveHost: string) {
-  const socketUrl = () => liveSocketUrl(liveHost);
+  // The pusher, the player and the room each signal on a connection of their own.
+  const openSocket = () => new LiveSocket(() => liveSocketUrl(liveHost));
+  const media = () => globalThis.navigator?.mediaDevices;
   return {
-    im: new WebImGroupService(socketUrl),
+    livePusher: new WebLivePusherHost(media, openSocket),
+    livePlayer: new WebLivePlayerHost(openSocket),
+    rtcEngine: new WebRtcEngine(media, openSocket),
   };
 }
 
