@@ -18,6 +18,8 @@ const ZHAO = '13500135000';
 const PLAIN = '13800138000';
 
 const get = (url: string, headers: Record<string, string> = {}) => server.app.inject({ method: 'GET', url: `/live-api/zeldmp/${url}`, headers }).then((r) => r.json());
+/** The same text with its last character changed. */
+const forged = (text: string) => `${text.slice(0, -1)}${text.endsWith('0') ? '1' : '0'}`;
 const lives = (mobile: string) => get(`verify/getLiveApp.do?token=${tokens[mobile]}`);
 
 describe('the live API', () => {
@@ -75,7 +77,7 @@ describe('the live API', () => {
     expect(picture.statusCode).toBe(200);
     expect(picture.headers['content-type']).toContain('image/svg+xml');
     expect((await server.app.inject({ method: 'GET', url: url.replace('anchor_wang', 'anchor_li') })).statusCode).toBe(403);
-    expect((await server.app.inject({ method: 'GET', url: `${url.slice(0, -1)}0` })).statusCode).toBe(403);
+    expect((await server.app.inject({ method: 'GET', url: forged(url) })).statusCode).toBe(403);
   });
 
   it('answers the mini-program calls for the live’s own dealer id in "k" only', async () => {
@@ -133,7 +135,7 @@ describe('the live socket: messaging sign-in', () => {
   it('signs in with the server’s signature only; a second sign-in of the user kicks the first', async () => {
     const { userId, sig } = await sigOf(WANG);
     const first = await client();
-    expect((await first.call('login', { userID: userId, userSig: `${sig.slice(0, -1)}0` })).code).toBe(70003);
+    expect((await first.call('login', { userID: userId, userSig: forged(sig) })).code).toBe(70003);
     expect((await first.call('login', { userID: 'lm_10004', userSig: sig })).code).toBe(70003);
     expect((await first.call('login', { userID: userId, userSig: sig })).code).toBe(0);
     expect((await first.call('getLoginUser')).data).toBe(userId);

@@ -216,9 +216,15 @@ export class WebLivePusher implements VendorLivePusher {
   }
 
   private async openCamera(front: boolean): Promise<number> {
-    const track = await this.capture({ video: cameraConstraints(this.quality, front), audio: false }, 'video');
-    if (!track) return typeof this.media()?.getUserMedia === 'function' ? LIVE_ERROR_FAILED : LIVE_ERROR_NOT_SUPPORTED;
+    // A phone opens one camera at a time: the one in use goes first.
     this.camera?.stop();
+    this.camera = undefined;
+    const track = await this.capture({ video: cameraConstraints(this.quality, front), audio: false }, 'video');
+    if (!track) {
+      this.drawPreview();
+      await this.sendTrack('video', null);
+      return typeof this.media()?.getUserMedia === 'function' ? LIVE_ERROR_FAILED : LIVE_ERROR_NOT_SUPPORTED;
+    }
     this.camera = track;
     this.front = front;
     this.drawPreview();

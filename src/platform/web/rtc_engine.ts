@@ -36,11 +36,10 @@ export class WebRtcCloud implements VendorRtcCloud {
     return {
       switchCamera: async (front) => {
         if (!this.camera) return;
-        const track = await this.capture({ video: { facingMode: { ideal: front ? 'user' : 'environment' } } }, 'video');
-        if (!track) return;
+        // A phone opens one camera at a time: the one in use goes first.
         this.camera.stop();
-        this.camera = track;
-        track.enabled = !this.videoMuted;
+        this.camera = await this.capture({ video: { facingMode: { ideal: front ? 'user' : 'environment' } } }, 'video');
+        if (this.camera) this.camera.enabled = !this.videoMuted;
       },
     };
   }
