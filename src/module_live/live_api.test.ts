@@ -45,7 +45,7 @@ describe('LiveApi', () => {
   });
 
   it.each([
-    ['a wrong "k"', () => LiveApi.getRecommendGoods(9001, 10004), '参数错误'],
+    ['a wrong "k"', () => LiveApi.getRecommendGoods(9001, 10005), '参数错误'],
     ['another dealer’s live to end', () => LiveApi.stopLive(9002), '只能结束自己的直播'],
     ['a file that is no fixture', () => LiveApi.getSignatureUrl('../../users.json'), '文件不存在'],
     ['no sign-in', () => (AccountManager.logout(), LiveApi.getLiveInfo()), '请先登录'],

@@ -35,6 +35,27 @@ export function registerGroupRoutes(app: FastifyInstance, context: DemoContext, 
     return { ok: true, sent: sent.map((m) => m.msgID), sender: as === 'admin' ? ADMIN_ID : undefined };
   });
 
+  // The live's product or draw changes, and the administrator tells the group (msgType 2, 4).
+  app.post<{ Params: { id: string }; Body: { product?: Record<string, unknown> | null } }>('/demo/live/:id/product', async (request, reply) => {
+    const groups = groupsOf(hubOf());
+    const live = groups.liveOf(request.params.id);
+    const product = request.body?.product;
+    if (!live || product === undefined || (product !== null && (typeof product !== 'object' || Array.isArray(product)))) return reply.code(400).send({ ok: false });
+    hubOf().store.setProduct(live, product);
+    groups.sendAs(request.params.id, live, 'admin', 1, { custom: { msgType: 2 } });
+    return { ok: true };
+  });
+
+  app.post<{ Params: { id: string }; Body: { name?: string; setupInMinutes?: number; endInMinutes?: number } }>('/demo/live/:id/draw', async (request, reply) => {
+    const groups = groupsOf(hubOf());
+    const live = groups.liveOf(request.params.id);
+    const { name, setupInMinutes = 0, endInMinutes = 0 } = request.body ?? {};
+    if (!live || typeof name !== 'string' || !Number.isFinite(setupInMinutes) || !Number.isFinite(endInMinutes)) return reply.code(400).send({ ok: false });
+    hubOf().store.setDraw(live, { name, setupInMinutes, endInMinutes });
+    groups.sendAs(request.params.id, live, 'admin', 1, { custom: { msgType: 4 } });
+    return { ok: true };
+  });
+
   app.post<{ Params: { id: string }; Body: { count?: number } }>('/demo/im/groups/:id/members', async (request, reply) => {
     const groups = groupsOf(hubOf());
     const count = request.body?.count ?? 1;

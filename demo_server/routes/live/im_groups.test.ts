@@ -94,6 +94,14 @@ describe('the live groups', () => {
     expect(first).toMatchObject({ elemType: 1, senderRole: 'member' });
     expect(typeof (first!.textElem as { text: string }).text).toBe('string');
     expect(command).toMatchObject({ elemType: 2, customElem: { data: '{"msgType":8,"data":false}' }, sender: 'lm_admin', nickName: '小岚助手', senderRole: 'admin' });
+    expect((await post('/demo/live/9001/product', { product: { prodName: '新品', specs: [] } })).status).toBe(200);
+    expect((await post('/demo/live/9001/draw', { name: '福袋', setupInMinutes: -1, endInMinutes: 2 })).status).toBe(200);
+    expect((await post('/demo/live/9001/product', { product: [1] })).status).toBe(400);
+    await expect.poll(() => wang.events('groupMessage').length).toBe(6);
+    expect(wang.events('groupMessage').slice(4).map((m) => (m.customElem as { data: string }).data)).toEqual(['{"msgType":2}', '{"msgType":4}']);
+    const get = (path: string) => server.app.inject({ method: 'GET', url: `/live-api/zeldmp/liveMini/unauth/${path}`, headers: { k: '10002' } }).then((r) => r.json().data);
+    expect((await get('getFirstTopProd.do?liveId=9001')).product).toEqual({ prodName: '新品', specs: [] });
+    expect((await get('getWinning.do?liveId=9001')).name).toBe('福袋');
     const avatar = await server.app.inject({ method: 'GET', url: '/live-api/avatars/viewer_01.svg' });
     expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect((await server.app.inject({ method: 'GET', url: '/live-api/avatars/..%2Fusers.json' })).statusCode).toBe(404);

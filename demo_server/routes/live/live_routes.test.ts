@@ -83,7 +83,7 @@ describe('the live API', () => {
   it('answers the mini-program calls for the live’s own dealer id in "k" only', async () => {
     const product = await get('liveMini/unauth/getFirstTopProd.do?liveId=9001', { k: '10002' });
     expect(product.data.product).toMatchObject({ prodName: '岚沐三年陈艾条（10支装）', specs: [{ minimumPrice: 68, price: 98 }] });
-    expect(await get('liveMini/unauth/getFirstTopProd.do?liveId=9001', { k: '10004' })).toMatchObject({ success: false });
+    expect(await get('liveMini/unauth/getFirstTopProd.do?liveId=9001', { k: '10005' })).toMatchObject({ success: false });
     expect(await get('liveMini/unauth/getWinning.do?liveId=9001')).toMatchObject({ success: false });
     const draw = (await get('liveMini/unauth/getWinning.do?liveId=9001', { k: '10002' })).data;
     expect(draw.name).toBe('三年陈艾条一盒');

@@ -9,7 +9,7 @@ import { accountsOf } from '../user/user_routes';
 import { expireImUser, registerImOps } from './im_ops';
 import { LiveHub } from './live_hub';
 import { drawLivePicture, LIVE_PICTURES } from './live_pictures';
-import { LiveStore } from './live_store';
+import { isCoHost, LiveStore, type LiveFixture } from './live_store';
 import { registerGroupOps } from './im_group_ops';
 import { registerGroupRoutes } from './im_group_routes';
 import { registerRelayOps, Relay } from './relay_ops';
@@ -57,9 +57,9 @@ function userOf(context: DemoContext, request: FastifyRequest): DemoUser | undef
 }
 
 /** The "k" header: the dealer id the mini-program pages send; it must be one of the live's dealers. */
-function dealerOk(request: FastifyRequest, dealers: string[]): boolean {
+function dealerOk(request: FastifyRequest, live: LiveFixture): boolean {
   const k = request.headers.k;
-  return typeof k === 'string' && /^\d{1,9}$/.test(k) && dealers.includes(k);
+  return typeof k === 'string' && /^\d{1,9}$/.test(k) && (live.dealers.includes(k) || isCoHost(live, k));
 }
 
 export function registerLiveRoutes(app: FastifyInstance, context: DemoContext): void {
@@ -99,7 +99,7 @@ export function registerLiveRoutes(app: FastifyInstance, context: DemoContext): 
       const store = liveStoreOf(context);
       const live = store.live((request.query as Query).liveId);
       if (!live) return liveFail('直播不存在');
-      if (needsDealer && !dealerOk(request, live.dealers)) return liveFail('参数错误');
+      if (needsDealer && !dealerOk(request, live)) return liveFail('参数错误');
       return liveOk(answer(store, live));
     });
   unauth('getFirstTopProd.do', (store, live) => ({ product: store.productOf(live) }), true);

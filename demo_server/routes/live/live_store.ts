@@ -18,6 +18,8 @@ export interface LiveFixture {
   createBy: string;
   /** The dealers' user ids. */
   dealers: string[];
+  /** Dealers who take part from a real-time room (the record says so with its "appName"). */
+  coHosts?: string[];
   /** "relay:<id>": the anchor's stream on the relay; otherwise a clip's file name. */
   watch: string;
 }
@@ -37,6 +39,9 @@ export function chinaTime(ms: number): string {
 }
 
 export const RELAY_SCHEME = 'relay:';
+
+/** A dealer of the live's real-time room, not its anchor. */
+export const isCoHost = (live: LiveFixture, userId: string) => live.coHosts?.includes(userId) ?? false;
 
 /** The lives of one demo-server run: the fixtures, which ended, and what tests put next. */
 export class LiveStore {
@@ -64,7 +69,7 @@ export class LiveStore {
 
   /** The user's lives not ended, the next first. */
   livesOf(user: DemoUser): LiveFixture[] {
-    const own = [...this.lives.values()].filter((l) => l.dealers.includes(user.id) && !this.ended.has(l.id));
+    const own = [...this.lives.values()].filter((l) => (l.dealers.includes(user.id) || isCoHost(l, user.id)) && !this.ended.has(l.id));
     own.sort((a, b) => this.startOf(a) - this.startOf(b));
     if (!this.next.has(user.id)) return own;
     const first = this.next.get(user.id);
@@ -103,11 +108,12 @@ export class LiveStore {
 
   /** The record as the live API sends it to one dealer, with the signatures made for that dealer. */
   record(live: LiveFixture, user: DemoUser): Record<string, unknown> {
-    const { startInMinutes: _start, dealers: _dealers, watch, ...fields } = live;
+    const { startInMinutes: _start, dealers: _dealers, coHosts: _coHosts, watch, ...fields } = live;
     const imUser = imUserId(user);
     const webRtc = watch.startsWith(RELAY_SCHEME) ? watch : `${MEDIA_PATH}${watch}`;
     return {
       ...fields,
+      appName: isCoHost(live, user.id) ? 'trtc' : live.appName,
       dealerId: Number(user.id),
       startTime: chinaTime(this.startOf(live)),
       userSigVo: { userId: imUser, sig: this.signer.sign('im', imUser, DAY) },
@@ -117,7 +123,20 @@ export class LiveStore {
     };
   }
 
+  /** For tests: a live's recommended product (null: none) and prize draw instead of the fixtures'. */
+  setProduct(live: LiveFixture, product: Record<string, unknown> | null): void {
+    this.products.set(live.id, product);
+  }
+
+  setDraw(live: LiveFixture, draw: { name: string; setupInMinutes: number; endInMinutes: number }): void {
+    this.draws.set(live.id, draw);
+  }
+
+  private readonly products = new Map<number, Record<string, unknown> | null>();
+  private readonly draws = new Map<number, { name: string; setupInMinutes: number; endInMinutes: number }>();
+
   productOf(live: LiveFixture): Record<string, unknown> | undefined {
+    if (this.products.has(live.id)) return this.products.get(live.id) ?? undefined;
     const product = products.find((p) => p.lives.includes(live.id));
     if (!product) return undefined;
     const { lives: _lives, id: _id, ...fields } = product;
@@ -125,7 +144,7 @@ export class LiveStore {
   }
 
   drawOf(live: LiveFixture): Record<string, unknown> {
-    const draw = draws.find((d) => d.liveId === live.id);
+    const draw = this.draws.get(live.id) ?? draws.find((d) => d.liveId === live.id);
     if (!draw) return { name: '' };
     const start = this.now();
     return { name: draw.name, setupTime: chinaTime(start + draw.setupInMinutes * MINUTE), endTime: chinaTime(start + draw.endInMinutes * MINUTE) };
