@@ -13,7 +13,7 @@
 // Then the disease and article pages (scripts/bench_article.mjs).
 // Then the video detail page (scripts/bench_video.mjs).
 // Then the music list (scripts/bench_music.mjs).
-// Then the live info page and the live engines (scripts/bench_live.mjs).
+// Then the live info page and the live engines (scripts/bench_live.mjs), and the live rooms (scripts/bench_rooms.mjs).
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { execFileSync, spawn, spawnSync } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, writeFileSync } from 'node:fs';
@@ -36,6 +36,7 @@ import { articleBench } from './bench_article.mjs';
 import { videoBench } from './bench_video.mjs';
 import { musicBench } from './bench_music.mjs';
 import { liveBench } from './bench_live.mjs';
+import { roomsBench } from './bench_rooms.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -237,7 +238,8 @@ async function main() {
   await videoBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   await musicBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST, frameStats);
   await liveBench({ executablePath: chromePath, args: CHROMIUM_ARGS, dist: DIST, startServer, waitFor });
-  return met && homeMet && bleMet && receiptsMet && acupointMet && articleMet;
+  const roomsMet = await roomsBench({ executablePath: chromePath, args: CHROMIUM_ARGS, dist: DIST, startServer, waitFor });
+  return met && roomsMet && homeMet && bleMet && receiptsMet && acupointMet && articleMet;
 }
 
 /** Frame intervals of one scroll: how many, the vsyncs they missed, the worst and the 95th percentile. */

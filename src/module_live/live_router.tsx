@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
+import { lazy } from 'react';
 import { IRouter } from '../module_base/router/i_router';
 import { boundPage } from '../module_base/router/bound_page';
-import { PlaceholderPage } from '../module_base/page/placeholder_page';
 
 const liveInfo = boundPage(
   () => import('./live_info_page'),
@@ -11,8 +11,8 @@ const liveInfo = boundPage(
 class LiveRouterImpl extends IRouter {
   init(): void {
     this.addPage('/live/liveList', liveInfo.page, { bindingBuilder: liveInfo.binding });
-    this.addPage('/live/liveRoom', <PlaceholderPage title="直播间" />);
-    this.addPage('/live/liveRoomRtc', <PlaceholderPage title="连麦直播间" />);
+    this.addPage('/live/liveRoom', lazy(() => import('./live_room/live_room')));
+    this.addPage('/live/liveRoomRtc', lazy(() => import('./live_room/live_room_rtc')));
   }
 }
 

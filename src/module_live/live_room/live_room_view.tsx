@@ -1,9 +1,6 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, type ReactNode } from 'react';
-import { handled } from '../../module_base/utils/handled';
-import { MusicService } from '../../module_base/music/music_service';
-import { currentViewSize, CustomScreenUtil, ScreenUtil } from '../../module_base/utils/screen_size';
-import { platform } from '../../platform';
+import type { ReactNode } from 'react';
+import { LiveUtils } from '../live_utils';
 import { LiveChat } from '../chat/live_chat';
 import type { LiveChatController } from '../chat/live_chat_controller';
 import { RoomOverlays } from './room_overlays';
@@ -25,7 +22,7 @@ export interface LiveRoomViewProps {
 export const LiveRoomView = observer(function LiveRoomView({ chat, video, onBackTap, onSettingTap, onFullScreenTap, fullScreen = false }: LiveRoomViewProps) {
   console.log(`liveId：${chat.liveId}  userId：${chat.userId}`);
   return (
-    <div className="live-room-view live-chat-theme">
+    <div className={`live-room-view ${LiveUtils.chatRoomThemeData().className}`}>
       <div className="live-room-view__video">{video}</div>
       <LiveChat controller={chat} onSettingTap={onSettingTap} />
       {fullScreen ? (
@@ -40,23 +37,3 @@ export const LiveRoomView = observer(function LiveRoomView({ chat, video, onBack
     </div>
   );
 });
-
-/**
- * What both rooms do while open: the music paused (and left paused), the screen kept on, the
- * design units following the screen's turn (landscape has its own design size).
- */
-export function useLiveRoomScreen(): void {
-  useEffect(() => {
-    MusicService.instance.pause();
-    void handled(platform().wakeLock.enable(), 'wake lock');
-    const resize = () => CustomScreenUtil.screenInit(currentViewSize());
-    resize();
-    window.addEventListener('resize', resize);
-    return () => {
-      window.removeEventListener('resize', resize);
-      const view = currentViewSize();
-      ScreenUtil.init(view.width, view.height);
-      void handled(platform().wakeLock.disable(), 'wake lock');
-    };
-  }, []);
-}
