@@ -4,7 +4,7 @@
 // anchor's stream in the real-time room (WebRTC over the demo relay, Chromium's fake camera).
 // It starts a demo server with its test endpoints and an e2e preview of its own (BENCH_ROOMS_DEMO_PORT,
 // BENCH_ROOMS_E2E_PORT), since it signs dealers in with the demo SMS code.
-/* global document, window, performance, requestAnimationFrame -- used by the callbacks that run in the page */
+/* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
