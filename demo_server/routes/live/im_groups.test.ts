@@ -106,4 +106,21 @@ describe('the live groups', () => {
     expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/svg+xml']);
     expect((await server.app.inject({ method: 'GET', url: '/live-api/avatars/..%2Fusers.json' })).statusCode).toBe(404);
   });
+
+  it('"stopLive" ends the live: off the list, its group closed to joins, its relay stream closed', async () => {
+    const wang = await dealer(WANG);
+    const watcher = await dealer(LI);
+    const record = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}` }).then((r) => r.json())).data[0];
+    const pushKey = String(record.pushUrlVo.rtmpCode).split('txSecret=')[1];
+    expect((await wang.call('publish', { stream: '9001', key: pushKey })).code).toBe(0);
+    expect((await watcher.call('watch', { stream: '9001' })).code).toBe(0);
+    const end = await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}&liveId=9001` }).then((r) => r.json());
+    expect(end.success).toBe(true);
+    await expect.poll(() => watcher.events('publisherGone').length).toBe(1);
+    expect(wang.events('streamClosed')).toHaveLength(1);
+    const lives = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}` }).then((r) => r.json())).data;
+    expect(lives.map((l: { id: number }) => l.id)).not.toContain(9001);
+    await wang.call('login', { userID: wang.userId, userSig: wang.sig });
+    expect((await wang.call('joinGroup', { groupID: '9001', message: 'hello' })).code).toBe(10010);
+  });
 });

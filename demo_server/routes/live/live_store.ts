@@ -82,8 +82,12 @@ export class LiveStore {
   end(user: DemoUser, live: LiveFixture): boolean {
     if (!live.dealers.includes(user.id)) return false;
     this.ended.add(live.id);
+    for (const listener of this.endListeners) listener(live);
     return true;
   }
+
+  /** Who hears that a live ended (the relay closes its stream). */
+  readonly endListeners = new Set<(live: LiveFixture) => void>();
 
   isEnded(live: LiveFixture): boolean {
     return this.ended.has(live.id);

@@ -17,7 +17,17 @@ export class Relay {
   /** Who hears when a stream comes or goes (the rooms that show it). */
   readonly availability = new Set<(stream: string, available: boolean) => void>();
 
-  constructor(private readonly store: LiveStore) {}
+  constructor(private readonly store: LiveStore) {
+    store.endListeners.add((live) => this.close(String(live.id)));
+  }
+
+  /** An ended live's stream: its publisher is told and let go, its watchers hear it has gone. */
+  close(name: string): void {
+    const publisher = this.streams.get(name)?.publisher;
+    if (!publisher) return;
+    publisher.send('streamClosed');
+    this.unpublish(publisher, name);
+  }
 
   private stream(name: string): Stream {
     let stream = this.streams.get(name);
