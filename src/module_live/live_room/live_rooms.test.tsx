@@ -81,7 +81,7 @@ describe('the push room', () => {
     await settle();
     expect(dialog).toHaveBeenCalledWith(expect.objectContaining({ title: '结束直播', content: '结束直播后，将终止本场直播不可再次开启您确定要结束直播吗？' }));
     expect([stopPush.mock.calls.length > 0, stopLive.mock.calls]).toEqual([ends, ends ? [[9001]] : []]);
-    expect(back.mock.calls.map((c) => c[0])).toEqual(results);
+    expect(back.mock.calls.map((c: unknown[]) => c[0])).toEqual(results);
   });
 
   it('a failed end request keeps the room open to ask again', async () => {
