@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../../server';
 import { accountsOf } from '../user/user_routes';
+import { socketClient } from './socket_test_support';
 
 let server: ReturnType<typeof buildServer>;
 const tokens: Record<string, string> = {};
@@ -110,25 +111,7 @@ describe('the live socket: messaging sign-in', () => {
     for (const socket of open.splice(0)) socket.close();
   });
 
-  /** A client that keeps every frame it hears. */
-  async function client(headers: Record<string, string> = {}) {
-    const socket = new WebSocket(url, { headers });
-    open.push(socket);
-    const heard: { id?: number; event?: string; code?: number; data?: unknown }[] = [];
-    socket.on('message', (raw) => heard.push(JSON.parse(String(raw))));
-    await new Promise((resolve, reject) => {
-      socket.once('open', resolve);
-      socket.once('error', reject);
-    });
-    let id = 0;
-    const call = async (op: string, args: object = {}) => {
-      const mine = ++id;
-      socket.send(JSON.stringify({ id: mine, op, args }));
-      await expect.poll(() => heard.some((f) => f.id === mine)).toBe(true);
-      return heard.find((f) => f.id === mine)!;
-    };
-    return { socket, heard, call };
-  }
+  const client = () => socketClient(url, open);
 
   const sigOf = async (mobile: string) => (await lives(mobile)).data[0].userSigVo as { userId: string; sig: string };
 

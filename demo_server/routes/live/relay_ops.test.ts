@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { buildServer } from '../../server';
+import { socketClient } from './socket_test_support';
 
 let server: ReturnType<typeof buildServer>;
 let url: string;
@@ -16,27 +17,7 @@ afterEach(async () => {
   await server.app.close();
 });
 
-type Frame = { id?: number; event?: string; code?: number; data?: Record<string, unknown> };
-
-async function client() {
-  const socket = new WebSocket(url);
-  open.push(socket);
-  const heard: Frame[] = [];
-  socket.on('message', (raw) => heard.push(JSON.parse(String(raw)) as Frame));
-  await new Promise((resolve) => socket.once('open', resolve));
-  let id = 0;
-  const call = async (op: string, args: object = {}) => {
-    const mine = ++id;
-    socket.send(JSON.stringify({ id: mine, op, args }));
-    await expect.poll(() => heard.some((f) => f.id === mine)).toBe(true);
-    return heard.find((f) => f.id === mine)!;
-  };
-  const event = async (name: string) => {
-    await expect.poll(() => heard.some((f) => f.event === name)).toBe(true);
-    return heard.filter((f) => f.event === name).at(-1)!;
-  };
-  return { socket, heard, call, event };
-}
+const client = () => socketClient(url, open);
 
 interface Live {
   id: number;
