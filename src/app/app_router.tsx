@@ -119,6 +119,21 @@ const videoDetail = boundPage(
   (m, route) => m.VideoDetailController.fromRoute(route),
 );
 
+const videoCenter = boundPage(
+  () => import('./pages/video/video_center_page'),
+  (m) => new m.VideoCenterController(),
+);
+
+const brandVideos = boundPage(
+  () => import('./pages/video/param_videos_page').then((m) => ({ ...m, default: m.BrandVideoPage })),
+  (m) => new m.BrandVideoController(),
+);
+
+const healthVideos = boundPage(
+  () => import('./pages/video/param_videos_page').then((m) => ({ ...m, default: m.HealthVideosPage })),
+  (m) => new m.HealthVideosController(),
+);
+
 const bindings: Record<string, (route: RouteEntry) => object> = {
   '/notice/index': noticeIndex.binding,
   '/disease/home': diseaseHome.binding,
@@ -131,6 +146,9 @@ const bindings: Record<string, (route: RouteEntry) => object> = {
   '/receipts/upload': receiptsUpload.binding,
   '/receipts/detail': receiptsDetail.binding,
   '/video/detail': videoDetail.binding,
+  '/video/center': videoCenter.binding,
+  '/video/brand': brandVideos.binding,
+  '/video/health': healthVideos.binding,
 };
 
 /** Pages that are built; every page loads on first use. */
@@ -153,6 +171,9 @@ const pages: Record<string, ComponentType> = {
   '/qrCode/detail': lazy(() => import('./pages/qr_code/scan_qr_code_page')),
   '/setting/aboutUs': aboutUs.page,
   '/video/detail': videoDetail.page,
+  '/video/center': videoCenter.page,
+  '/video/brand': brandVideos.page,
+  '/video/health': healthVideos.page,
   '/user/info': lazy(() => import('./pages/user/user_info_page')),
   '/user/update': lazy(() => import('./pages/user/update_info_page')),
   '/receipts/list': receiptsList.page,

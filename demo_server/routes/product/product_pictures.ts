@@ -15,11 +15,11 @@ const PALETTES: [string, string][] = [
   ['#7A4A1E', '#D9A066'],
 ];
 
-const FONT = 'font-family="WenQuanYi Micro Hei, sans-serif"';
+export const FONT = 'font-family="WenQuanYi Micro Hei, sans-serif"';
 
-const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeXml = (text: string) => text.replace(/[<>&"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
-function paletteOf(key: string): [string, string] {
+export function paletteOf(key: string): [string, string] {
   let hash = 0;
   for (const c of key) hash = (hash * 31 + c.charCodeAt(0)) >>> 0;
   return PALETTES[hash % PALETTES.length]!;

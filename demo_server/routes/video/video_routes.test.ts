@@ -79,3 +79,69 @@ describe('media', () => {
     expect(parseByteRange(header, 1000)).toEqual(answer);
   });
 });
+
+describe('the video catalogue', () => {
+  const data = async (url: string) => (await get(url)).json().data;
+  const list = (query: string) => data(`/api/v8/videocenter/list?page=1&size=50&${query}`);
+
+  it('has four families with drawn pictures on the asking origin', async () => {
+    const families = (await data('/api/v8/videocenter/categoryList')).list;
+    expect(families.map((f: { type: number }) => f.type)).toEqual([1, 2, 3, 4]);
+    expect(families[0].imgUrl).toBe('http://app.test/demo/pictures/video/family_1.svg');
+    const picture = await get('/demo/pictures/video/family_1.svg');
+    expect(picture.headers['content-type']).toContain('image/svg+xml');
+    expect(picture.body).toContain('智能艾灸仪');
+  });
+
+  it.each([
+    ['22', ['品牌故事', '匠心工艺', '企业动态', '公益活动']],
+    ['15', expect.arrayContaining(['四季养生', '刮痧拔罐'])],
+    ['99', []],
+  ])('parameter types under %s', async (pid, names) => {
+    const { obj } = await data(`/api/v8/paramType/listByPid?pid=${pid}`);
+    expect(obj.map((t: { name: string }) => t.name)).toEqual(names);
+    if (pid === '15') expect(obj).toHaveLength(12);
+  });
+
+  it.each([
+    ['a center tab of one family', 'ptype=1&type=1&categoryType=1&search=', 25],
+    ['a brand category', 'ptype=3&videoType=2201', 25],
+    ['a health category', 'ptype=4&videoType=1501&search=', 25],
+  ])('%s holds more than one page', async (_name, query, least) => {
+    const { total, list: items } = await list(query);
+    expect(total).toBeGreaterThanOrEqual(least);
+    expect(items[0]).toEqual({ id: expect.stringMatching(/^\d{4}$/), name: expect.stringMatching(/[\u4e00-\u9fff]/), cover: expect.stringMatching(/^http:\/\/app\.test\/demo\/pictures\/video\/cover_\d{4}\.svg$/), duration: 24, playCount: expect.any(Number) });
+  });
+
+  it('filters by tab, family, category and search; all 200 and more records open in the detail page', async () => {
+    const counts = await Promise.all(['ptype=1&type=1&categoryType=2', 'ptype=1&type=2&categoryType=2', 'ptype=1&type=1&categoryType=0', 'ptype=3&videoType=2204', 'ptype=4&videoType=1512&search=刮痧板'].map(async (q) => (await list(encodeURI(q))).total));
+    expect(counts).toEqual([7, 6, 0, 5, 1]);
+    // Without a category: every video of the kind.
+    expect((await list('ptype=3')).total + (await list('ptype=4')).total).toBeGreaterThan(100);
+    const ids: string[] = [];
+    for (const q of ['ptype=3', 'ptype=4', ...[1, 2, 3].flatMap((t) => [1, 2, 3, 4].map((c) => `ptype=1&type=${t}&categoryType=${c}`))]) {
+      for (let page = 1; ; page++) {
+        const { list: items } = await data(`/api/v8/videocenter/list?page=${page}&size=50&${q}`);
+        if (items.length === 0) break;
+        ids.push(...items.map((i: { id: string }) => i.id));
+      }
+    }
+    expect(new Set(ids).size).toBe(ids.length);
+    expect(ids.length).toBeGreaterThanOrEqual(200);
+    const detail = await data(`/api/v8/videocenter/detail/${ids.at(-1)}`);
+    expect(detail.obj).toMatchObject({ id: ids.at(-1), videoUrl: expect.stringMatching(/^http:\/\/app\.test\/demo\/media\/video\/(clip\.mp4|hls\/master\.m3u8)$/) });
+    expect(detail.imageUrl).toMatch(/cover_\d{4}\.svg$/);
+    expect((await get(`/demo/pictures/video/cover_${ids[0]}.svg`)).statusCode).toBe(200);
+  });
+
+  it.each([
+    ['an unknown kind', '/api/v8/videocenter/list?page=1&size=20&ptype=7'],
+    ['no paging', '/api/v8/videocenter/list?ptype=1'],
+  ])('%s is refused', async (_name, url) => {
+    expect((await get(url)).json().errorCode).toBe(1);
+  });
+
+  it.each(['cover_9999.svg', 'family_9.svg', '..%2Fvideos.json', 'family_1.png'])('draws nothing for %s', async (file) => {
+    expect((await get(`/demo/pictures/video/${file}`)).statusCode).toBe(404);
+  });
+});
