@@ -32,14 +32,14 @@ test('the main tabs and the calling-code list wear the app theme and follow a re
   await expect.poll(async () => (await icon.boundingBox())!.width).toBeCloseTo((39 * 414) / 750, 1);
   await page.setViewportSize({ width: 375, height: 667 });
 
-  // A placeholder page's bar (the video centre, from the product tab): the theme's app-bar title, 32 units bold in 0xFF1F1F1F.
+  // The video centre's bar (from the product tab): the page bases' app-bar title, 36 units bold in 0xFF1F1F1F.
   await page.getByRole('tab', { name: '产品', exact: true }).click();
   await page.locator('.category-page').getByText('点击查看').click();
-  const title = page.locator('[data-route="/video/center"] .simple-app-bar-title');
+  const title = page.locator('[data-route="/video/center"] .lm-app-bar-title > *');
   await expect(title).toHaveText('视频中心');
-  expect(await style(title, 'color', 'font-size', 'font-weight')).toEqual({ color: 'rgb(31, 31, 31)', 'font-size': '16px', 'font-weight': '700' });
+  expect(await style(title, 'color', 'font-size', 'font-weight')).toEqual({ color: 'rgb(31, 31, 31)', 'font-size': '18px', 'font-weight': '700' });
   await page.setViewportSize({ width: 414, height: 736 });
-  await expect.poll(async () => (await style(title, 'font-size'))['font-size']).toBe(`${(32 * 414) / 750}px`);
+  await expect.poll(async () => (await style(title, 'font-size'))['font-size']).toBe(`${(36 * 414) / 750}px`);
   await page.setViewportSize({ width: 375, height: 667 });
   await page.goBack();
   await expect(title).toHaveCount(0);
