@@ -15,7 +15,7 @@ const gradient = (width: number, height: number, [from, to]: [string, string]) =
 /** The four families' devices, drawn in white at the right of their picture. */
 const DEVICES: Record<number, string> = {
   // A round instrument with a display and a dial.
-  1: '<rect x="-60" y="-40" width="120" height="96" rx="26" fill="#fff"/><rect x="-38" y="-22" width="76" height="30" rx="8" fill="#E02828" opacity=".85"/><text x="0" y="0" font-size="20" fill="#fff" text-anchor="middle" ' + FONT + '>45℃</text><circle cx="0" cy="32" r="12" fill="#F6B24A"/>',
+  1: '<rect x="-60" y="-40" width="120" height="96" rx="26" fill="#fff"/><rect x="-38" y="-22" width="76" height="30" rx="8" fill="#E02828" opacity=".85"/><text x="0" y="0" font-size="20" fill="#fff" text-anchor="middle" ' + FONT + '>45°</text><circle cx="0" cy="32" r="12" fill="#F6B24A"/>',
   // A small capsule on a strap.
   2: '<rect x="-80" y="6" width="160" height="22" rx="11" fill="#fff" opacity=".7"/><rect x="-34" y="-30" width="68" height="86" rx="30" fill="#fff"/><circle cx="0" cy="12" r="14" fill="#F6B24A"/><path d="M0 -38 Q-10 -56 0 -72 Q10 -88 2 -104" fill="none" stroke="#fff" stroke-width="5" stroke-linecap="round"/>',
   // A wooden box with a lid and a moxa stick.
@@ -40,7 +40,8 @@ function familyPicture(type: number): string | undefined {
 function coverPicture(id: string): string | undefined {
   const video = catalogueVideo(id);
   if (!video) return undefined;
-  const key = `${video.ptype}${video.categoryType ?? video.videoType}${video.label}`;
+  // Each video its own colours, so a grid does not look like one picture repeated.
+  const key = `cover${video.id}`;
   const [dark] = paletteOf(key);
   const device = video.categoryType !== undefined ? DEVICES[video.categoryType] : undefined;
   const picture = device
