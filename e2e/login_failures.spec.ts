@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Route } from '@playwright/test';
-import { asReturningUser } from './session';
+import { asReturningUser, collectErrors } from './session';
 
 const NETWORK = '网络异常，请稍后重试！';
 
@@ -9,16 +9,6 @@ const proxyDown = {
   htmlUnavailable: (route: Route) =>
     route.fulfill({ status: 503, contentType: 'text/html', body: '<html><body><h1>503 Service Temporarily Unavailable</h1></body></html>' }),
 };
-
-/** Uncaught errors and console errors of the app; the browser's own line about a failed load is not the app's. */
-function collectErrors(page: Page): string[] {
-  const errors: string[] = [];
-  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
-  page.on('console', (message) => {
-    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console: ${message.text()}`);
-  });
-  return errors;
-}
 
 async function openLogin(page: Page) {
   await asReturningUser(page);

@@ -38,3 +38,13 @@ export async function signIn(page: Page, request: APIRequestContext, mobile: str
   await page.getByRole('button', { name: '登录' }).click();
   await expect(page.locator('[data-route="/user/login"]')).toHaveCount(0);
 }
+
+/** Uncaught errors, unhandled rejections and console errors of the app; the browser's own line about a failed load is not the app's. */
+export function collectErrors(page: Page): string[] {
+  const errors: string[] = [];
+  page.on('pageerror', (error) => errors.push(`pageerror: ${error.message}`));
+  page.on('console', (message) => {
+    if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console: ${message.text()}`);
+  });
+  return errors;
+}

@@ -35,7 +35,8 @@ export function main(): void {
 }
 
 function render(): void {
-  createRoot(document.getElementById('root')!).render(
+  // A page's failure boundary logs what it caught: React's own console line would say it again.
+  createRoot(document.getElementById('root')!, { onCaughtError: () => {} }).render(
     <StrictMode>
       <AppRoot />
     </StrictMode>,

@@ -2,6 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Suspense, useEffect, useLayoutEffect, useReducer, useRef, type ReactNode } from 'react';
 import { RouteContext } from './route_context';
 import type { RouteEntry } from './route_entry';
+import { PageFailureBoundary } from './page_failure';
 import { navigationStack } from './routers';
 import './navigator.css';
 
@@ -69,10 +70,12 @@ export const Navigator = observer(function Navigator({ fallback }: { fallback?: 
             {/* A page closed before its code arrived is never built: the app stays as it was. */}
             {isLeaving && !arrived.has(entry) ? null : (
               <RouteContext.Provider value={entry}>
-                <Suspense fallback={fallback ?? null}>
-                  {entry.definition.page()}
-                  <Arrived entry={entry} arrived={arrived} />
-                </Suspense>
+                <PageFailureBoundary route={entry.name}>
+                  <Suspense fallback={fallback ?? null}>
+                    {entry.definition.page()}
+                    <Arrived entry={entry} arrived={arrived} />
+                  </Suspense>
+                </PageFailureBoundary>
               </RouteContext.Provider>
             )}
           </div>

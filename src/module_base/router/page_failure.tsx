@@ -1,0 +1,38 @@
+import { Component, type ReactNode } from 'react';
+import { NETWORK_TEXT } from '../http/http_error';
+import { Log } from '../utils/log';
+import { ToastUtil } from '../utils/toast_util';
+import { SimpleAppBar } from '../widget/simple_app_bar/simple_app_bar';
+import '../page/placeholder_page.css';
+
+/** What the browser says when a page's code could not be fetched (offline, server gone). */
+const CODE_NOT_LOADED = /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to fetch/i;
+
+/**
+ * Holds one page: a page whose code does not arrive, or that throws while it is built, becomes a
+ * failure page with a working back button instead of taking the whole app down with it.
+ */
+export class PageFailureBoundary extends Component<{ route: string; children: ReactNode }, { failed: boolean }> {
+  override state = { failed: false };
+
+  static getDerivedStateFromError(): { failed: boolean } {
+    return { failed: true };
+  }
+
+  override componentDidCatch(error: unknown): void {
+    Log.e(`page ${this.props.route} failed: ${String(error)}`);
+    if (CODE_NOT_LOADED.test(String(error))) ToastUtil.showToast(NETWORK_TEXT);
+  }
+
+  override render(): ReactNode {
+    if (!this.state.failed) return this.props.children;
+    return (
+      <div className="placeholder-page">
+        <SimpleAppBar title="" />
+        <div className="placeholder-page-body">
+          <p>加载失败</p>
+        </div>
+      </div>
+    );
+  }
+}
