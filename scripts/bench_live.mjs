@@ -44,31 +44,36 @@ export function liveChunks(dist = 'dist') {
 
 const context = (browser) => browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
 
+/** A dealer signed in with the demo SMS code, on the live info page with its button ready. */
+export async function openLiveInfo(ctx, base, mobile, demoPort) {
+  const page = await ctx.newPage();
+  await page.addInitScript(() => {
+    localStorage.setItem('privacy', 'true');
+    localStorage.setItem('firstOpen', 'false');
+    localStorage.setItem('checkPermission', 'false');
+  });
+  await page.goto(base);
+  await page.waitForSelector('[data-route="/root"]');
+  await page.evaluate(() => void window.__lanmuRouters.toNamed('/user/login'));
+  await page.getByPlaceholder('请输入手机号').fill(mobile);
+  await page.getByAltText('未同意').click();
+  await page.getByRole('button', { name: '获取验证码' }).click();
+  await page.getByText(/\d+s?重新获取/).waitFor();
+  const { code } = await (await fetch(`http://127.0.0.1:${demoPort}/demo/sms/last?mobile=${mobile}`)).json();
+  await page.getByPlaceholder('请输入验证码').fill(code);
+  await page.getByRole('button', { name: '登录' }).click();
+  await page.locator('[data-route="/user/login"]').waitFor({ state: 'detached' });
+  await page.evaluate(() => void window.__lanmuRouters.toNamed('/live/liveList'));
+  await page.locator('[data-route="/live/liveList"]').getByRole('button', { name: '进入直播间' }).waitFor();
+  return page;
+}
+
 /** A dealer signs in, opens the info page, taps "进入直播间": milliseconds until the push room's route is there. */
 async function tapToRoomOnce(browser, base) {
   const ctx = await context(browser);
   try {
     await ctx.grantPermissions(['camera', 'microphone']);
-    const page = await ctx.newPage();
-    await page.addInitScript(() => {
-      localStorage.setItem('privacy', 'true');
-      localStorage.setItem('firstOpen', 'false');
-      localStorage.setItem('checkPermission', 'false');
-    });
-    await page.goto(base);
-    await page.waitForSelector('[data-route="/root"]');
-    await page.evaluate(() => void window.__lanmuRouters.toNamed('/user/login'));
-    await page.getByPlaceholder('请输入手机号').fill(DEALER);
-    await page.getByAltText('未同意').click();
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await page.getByText(/\d+s?重新获取/).waitFor();
-    const { code } = await (await fetch(`http://127.0.0.1:${DEMO_PORT}/demo/sms/last?mobile=${DEALER}`)).json();
-    await page.getByPlaceholder('请输入验证码').fill(code);
-    await page.getByRole('button', { name: '登录' }).click();
-    await page.locator('[data-route="/user/login"]').waitFor({ state: 'detached' });
-    await page.evaluate(() => void window.__lanmuRouters.toNamed('/live/liveList'));
-    const button = page.locator('[data-route="/live/liveList"]').getByRole('button', { name: '进入直播间' });
-    await button.waitFor();
+    const page = await openLiveInfo(ctx, base, DEALER, DEMO_PORT);
     return await page.evaluate(
       () =>
         new Promise((resolve) => {

@@ -4,11 +4,12 @@
 // anchor's stream in the real-time room (WebRTC over the demo relay, Chromium's fake camera).
 // It starts a demo server with its test endpoints and an e2e preview of its own (BENCH_ROOMS_DEMO_PORT,
 // BENCH_ROOMS_E2E_PORT), since it signs dealers in with the demo SMS code.
-/* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
+/* global document, requestAnimationFrame -- used by the callbacks that run in the page */
 import { chromium } from '@playwright/test';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { openLiveInfo } from './bench_live.mjs';
 import { firstPageScripts } from './bench_video.mjs';
 
 const RUNS = Number(process.env.BENCH_ROOMS_RUNS ?? 3);
@@ -17,7 +18,7 @@ const E2E_PORT = Number(process.env.BENCH_ROOMS_E2E_PORT ?? 4176);
 const ANCHOR = '13900139000';
 const CO_HOST = '13600136000';
 const BURST = 300;
-const BURST_WATCH_MS = 20_000;
+const BURST_WATCH_MS = 60_000;
 const MAX_ROWS = 200;
 const VSYNC_MS = 1000 / 60;
 const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-features=WebRtcHideLocalIpsWithMdns'];
@@ -58,29 +59,7 @@ const newContext = async (browser) => {
   return ctx;
 };
 
-/** A dealer signed in, on the live info page with its button ready. */
-async function onInfoPage(ctx, base, mobile) {
-  const page = await ctx.newPage();
-  await page.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'false');
-  });
-  await page.goto(base);
-  await page.waitForSelector('[data-route="/root"]');
-  await page.evaluate(() => void window.__lanmuRouters.toNamed('/user/login'));
-  await page.getByPlaceholder('请输入手机号').fill(mobile);
-  await page.getByAltText('未同意').click();
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await page.getByText(/\d+s?重新获取/).waitFor();
-  const { code } = await (await fetch(`http://127.0.0.1:${DEMO_PORT}/demo/sms/last?mobile=${mobile}`)).json();
-  await page.getByPlaceholder('请输入验证码').fill(code);
-  await page.getByRole('button', { name: '登录' }).click();
-  await page.locator('[data-route="/user/login"]').waitFor({ state: 'detached' });
-  await page.evaluate(() => void window.__lanmuRouters.toNamed('/live/liveList'));
-  await page.locator('[data-route="/live/liveList"]').getByRole('button', { name: '进入直播间' }).waitFor();
-  return page;
-}
+const onInfoPage = (ctx, base, mobile) => openLiveInfo(ctx, base, mobile, DEMO_PORT);
 
 /** 300 messages at once into the anchor's push room at 4× CPU slowdown: frames, and the most rows ever in the DOM. */
 async function burstOnce(browser, base) {
