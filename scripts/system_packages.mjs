@@ -1,4 +1,5 @@
-// The system packages the browser tests need: Debian's chromium and a CJK font.
+// The system packages the browser tests need: Debian's chromium, a CJK font and a colour emoji font
+// (the live chat's welcome row ends in roses).
 import { execSync, spawnSync } from 'node:child_process';
 import { existsSync } from 'node:fs';
 
@@ -9,6 +10,8 @@ export function missingPackages() {
   if (!has('command -v chromium')) missing.push('chromium');
   const font = existsSync('/usr/share/fonts/truetype/wqy/wqy-microhei.ttc') || has('fc-list 2>/dev/null | grep -qi "WenQuanYi Micro Hei"');
   if (!font) missing.push('fonts-wqy-microhei');
+  const emoji = existsSync('/usr/share/fonts/truetype/noto/NotoColorEmoji.ttf') || has('fc-list 2>/dev/null | grep -qi "Noto Color Emoji"');
+  if (!emoji) missing.push('fonts-noto-color-emoji');
   return missing;
 }
 
