@@ -1,11 +1,9 @@
 import { expect, test, type APIRequestContext, type Page, type Request } from '@playwright/test';
-import { collectErrors, openReturningApp, shot, signIn } from './session';
+import { collectErrors, openReturningApp, openRoute, shot, signIn } from './session';
 
 const NETWORK = '网络异常，请稍后重试！';
 
-type RouterWindow = Window & {
-  __lanmuRouters: { toNamed(name: string, options?: { arguments?: unknown }): Promise<unknown>; back(): void };
-};
+type RouterWindow = Window & { __lanmuRouters: { back(): void } };
 
 interface Screen {
   name: string;
@@ -53,11 +51,7 @@ async function apiDown(page: Page) {
   );
 }
 
-const open = (page: Page, screen: Screen) =>
-  page.evaluate(([name, args]) => void (window as unknown as RouterWindow).__lanmuRouters.toNamed(name as string, { arguments: args }), [
-    screen.route,
-    screen.args ?? {},
-  ] as const);
+const open = (page: Page, screen: Screen) => openRoute(page, screen.route, screen.args ?? {});
 
 const back = (page: Page) => page.evaluate(() => (window as unknown as RouterWindow).__lanmuRouters.back());
 
@@ -68,7 +62,7 @@ async function openApp(page: Page, request: APIRequestContext, signedIn: boolean
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
   if (!signedIn) return;
   await page.getByRole('tab', { name: '我的' }).click();
-  await page.evaluate(() => void (window as unknown as RouterWindow).__lanmuRouters.toNamed('/user/login'));
+  await openRoute(page, '/user/login');
   await signIn(page, request, '13800138000');
   await page.getByRole('tab', { name: '首页' }).click();
 }

@@ -1,25 +1,7 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-import { openReturningApp, shot } from './session';
+import { expect, test, type Page } from '@playwright/test';
+import { openReturningApp, openRoute, shot, swipeLeft } from './session';
 
 const route = (page: Page, name: string) => page.locator(`[data-route="${name}"]`).last();
-
-/** Opens a route with arguments through the app's router (exposed in the e2e build). */
-const openWith = (page: Page, name: string, args: Record<string, unknown>) =>
-  page.evaluate(
-    ([n, a]) => void (window as unknown as { __lanmuRouters: { toNamed(n: string, o: object): Promise<unknown> } }).__lanmuRouters.toNamed(n as string, { arguments: a }),
-    [name, args] as const,
-  );
-
-/** A horizontal swipe with touch events over the element, right to left. */
-async function swipeLeft(page: Page, target: Locator) {
-  const box = (await target.boundingBox())!;
-  const y = box.y + box.height / 2;
-  const cdp = await page.context().newCDPSession(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
-  await touch('touchStart', box.x + box.width * 0.85);
-  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.85 - i * 0.08));
-  await touch('touchEnd', 0);
-}
 
 test('notices from the home tab: both tabs, a second page, the unsafe article, its picture and the copy page; the keyword search over notices and diseases; a case and a sense', async ({ page, request }) => {
   const errors: string[] = [];
@@ -82,7 +64,7 @@ test('notices from the home tab: both tabs, a second page, the unsafe article, i
   await expect(route(page, '/article/detail').getByRole('heading', { name: '艾灸后可以洗澡吗' })).toBeVisible();
 
   // The keyword search over diseases.
-  await openWith(page, '/acupoint/search', { nextPage: '/disease/detail', type: '-1' });
+  await openRoute(page, '/acupoint/search', { nextPage: '/disease/detail', type: '-1' });
   const diseases = route(page, '/acupoint/search');
   await diseases.getByPlaceholder('请输入您要查找的内容').fill('胃');
   await expect(diseases.getByText('慢性胃炎')).toBeVisible();
@@ -90,11 +72,11 @@ test('notices from the home tab: both tabs, a second page, the unsafe article, i
   await diseases.getByText('慢性胃炎').click();
   await expect(route(page, '/disease/detail').getByText('肝胃不和')).toBeVisible();
 
-  await openWith(page, '/case/detail', { id: '3001', name: '王阿姨的案例', requestUrl: 'case/detail/' });
+  await openRoute(page, '/case/detail', { id: '3001', name: '王阿姨的案例', requestUrl: 'case/detail/' });
   const kase = route(page, '/case/detail');
   await expect(kase.getByAltText('案例图片2')).toBeVisible();
   await shot(page, 'notice_09_case');
-  await openWith(page, '/sense/detail', { id: '6001', name: '什么是艾灸', requestUrl: 'sense/detail/' });
+  await openRoute(page, '/sense/detail', { id: '6001', name: '什么是艾灸', requestUrl: 'sense/detail/' });
   await expect(route(page, '/sense/detail').getByRole('heading', { name: '什么是艾灸' })).toBeVisible();
   await shot(page, 'notice_10_sense');
   expect(errors).toEqual([]);

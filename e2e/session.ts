@@ -1,4 +1,4 @@
-import { expect, type APIRequestContext, type Page } from '@playwright/test';
+import { expect, type APIRequestContext, type Locator, type Page } from '@playwright/test';
 
 /** Waits for open and close animations to finish, then takes the screenshot. */
 export async function shot(page: Page, name: string) {
@@ -6,9 +6,12 @@ export async function shot(page: Page, name: string) {
   await page.screenshot({ path: `e2e/screenshots/${name}.png` });
 }
 
-/** Opens a route by name through the app's router (exposed in the e2e build). */
-export const openRoute = (page: Page, name: string) =>
-  page.evaluate((route) => void (window as unknown as { __lanmuRouters: { toNamed(n: string): Promise<unknown> } }).__lanmuRouters.toNamed(route), name);
+/** Opens a route by name, with its arguments, through the app's router (exposed in the e2e build). */
+export const openRoute = (page: Page, name: string, args?: Record<string, unknown>) =>
+  page.evaluate(
+    ([route, a]) => void (window as unknown as { __lanmuRouters: { toNamed(n: string, o?: object): Promise<unknown> } }).__lanmuRouters.toNamed(route as string, a ? { arguments: a } : undefined),
+    [name, args] as const,
+  );
 
 /** A returning user from the next page load on: consent given, guide seen, analytics declined. */
 export async function asReturningUser(page: Page) {
@@ -47,4 +50,15 @@ export function collectErrors(page: Page): string[] {
     if (message.type() === 'error' && !message.text().startsWith('Failed to load resource')) errors.push(`console: ${message.text()}`);
   });
   return errors;
+}
+
+/** A horizontal swipe with touch events over the element, right to left. */
+export async function swipeLeft(page: Page, target: Locator) {
+  const box = (await target.boundingBox())!;
+  const y = box.y + box.height / 2;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number) => cdp.send('Input.dispatchTouchEvent', { type, touchPoints: type === 'touchEnd' ? [] : [{ x, y }] });
+  await touch('touchStart', box.x + box.width * 0.85);
+  for (let i = 1; i <= 8; i++) await touch('touchMove', box.x + box.width * (0.85 - i * 0.08));
+  await touch('touchEnd', 0);
 }

@@ -37,6 +37,7 @@ import { videoBench } from './bench_video.mjs';
 import { musicBench } from './bench_music.mjs';
 import { liveBench } from './bench_live.mjs';
 import { roomsBench } from './bench_rooms.mjs';
+import { scrollByFrames } from './bench_scroll.mjs';
 
 // Our own ports by default, so a running `npm start` (3100/5173) or browser-test run (3199/4199) is left alone.
 const DEMO_PORT = Number(process.env.BENCH_DEMO_PORT ?? 3173);
@@ -294,21 +295,7 @@ async function scrollOnce(browser, cpuRate) {
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
     // One position per frame, from the time elapsed: a steady speed however late a frame comes.
-    const run = await list.evaluate(
-      (el, durationMs) =>
-        new Promise((resolve) => {
-          const stamps = [];
-          const step = (now) => {
-            stamps.push(now);
-            const part = Math.min(1, (now - stamps[0]) / durationMs);
-            el.scrollTop = (el.scrollHeight - el.clientHeight) * part;
-            if (part < 1) requestAnimationFrame(step);
-            else resolve({ stamps, distance: el.scrollTop });
-          };
-          requestAnimationFrame(step);
-        }),
-      SCROLL_MS,
-    );
+    const run = await scrollByFrames(list, SCROLL_MS);
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: 1 });
 
     // The scroll must have reached the end: the last row and the no-more footer are on screen.
@@ -323,7 +310,7 @@ async function scrollOnce(browser, cpuRate) {
     }, NO_MORE_TEXT);
     if (!end.atBottom || !end.lastRow || !end.footer) throw new Error(`the scroll did not reach the end of the list: ${JSON.stringify(end)}`);
     if (errors.length > 0) throw new Error(`the page reported errors: ${errors.join('; ')}`);
-    return { ...frameStats(run.stamps), distance: run.distance };
+    return { ...frameStats(run.stamps), distance: run.scrollTop };
   } finally {
     await context.close();
   }

@@ -5,12 +5,10 @@
 // Alone: `node scripts/bench_acupoint.mjs http://127.0.0.1:PORT/` against a running `vite preview --mode e2e`
 // with the demo server behind it.
 /* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
-import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
-import { join, normalize } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { chunkSize } from './bench_chunks.mjs';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { coldStartAtHome, kb, launch, median, printLazyChunks, scriptsGzip } from './bench_lazy_pages.mjs';
 
 const RUNS = Number(process.env.BENCH_ACUPOINT_RUNS ?? 3);
 const CPU_RATE = 4;
@@ -21,39 +19,10 @@ const CHUNKS = [
   ['"/acupoint/search" keyword search', 'acu_point_search_page'],
 ];
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
-
-/** The gzip size of the scripts of ours among the addresses, each once, read from the build folder. */
-export function scriptsGzip(urls, origin, dist) {
-  return urls
-    .map((address) => new URL(address))
-    .filter((url) => url.origin === origin && /\.m?js$/.test(url.pathname))
-    .map((url) => normalize(join(dist, decodeURIComponent(url.pathname))))
-    .filter((file, i, files) => file.startsWith(`${dist}/`) && existsSync(file) && files.indexOf(file) === i)
-    .reduce((sum, file) => sum + gzipSync(readFileSync(file)).length, 0);
-}
-
-export const scriptsSoFar = () => performance.getEntriesByType('resource').filter((e) => /\.m?js$/.test(new URL(e.name).pathname)).map((e) => e.name);
-
 /** One cold start: the first page's scripts, then the finder opened at 4×, timed to its first grid drawn. */
 async function openOnce(browser, appUrl, dist) {
-  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'true');
-  });
+  const { context, page, errors, firstScripts, firstPage } = await coldStartAtHome(browser, appUrl, dist, CPU_RATE);
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(appUrl);
-    await page.waitForFunction(() => document.querySelector('.home-module') && window.__lanmuRouters, undefined, { timeout: 60_000 });
-    const firstScripts = await page.evaluate(scriptsSoFar);
-    const firstPage = scriptsGzip(firstScripts, new URL(appUrl).origin, dist);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const timing = await page.evaluate(
       () =>
         new Promise((resolve, reject) => {
@@ -91,14 +60,8 @@ function chunkFiles(folder) {
 /** Prints the figures; true when no acupoint chunk loads before the finder is opened. */
 export async function acupointBench(appUrl, executablePath, args = [], dist = 'dist', e2eDist = 'dist-e2e') {
   console.log(`\n=== acupoint finder: ${appUrl}, 375×667 @2x, "/acupoint/home" opened through the test build's router`);
-  console.log('');
-  console.log('  Lazy chunks (production build, JavaScript + CSS):');
-  for (const [label, module] of CHUNKS) {
-    const size = chunkSize(dist, module);
-    console.log(size ? `  ${kb(size.gzip).padStart(9)} gzip  ${kb(size.raw).padStart(9)} raw  ${label}` : `  ${label}: no chunk ${module}-*`);
-  }
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args });
+  printLazyChunks(dist, CHUNKS);
+  const browser = await launch(executablePath, args);
   try {
     console.log('');
     console.log(`                JS at the home tab   JS with the finder   first grid (CPU ${CPU_RATE}×)   its pictures`);

@@ -6,10 +6,8 @@
 // Alone: `node scripts/bench_article.mjs http://127.0.0.1:PORT/` against a running `vite preview --mode e2e`
 // with the demo server behind it.
 /* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
-import { chromium, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
-import { scriptsGzip, scriptsSoFar } from './bench_acupoint.mjs';
-import { chunkSize } from './bench_chunks.mjs';
+import { coldStartAtHome, kb, launch, median, printLazyChunks, scriptsGzip } from './bench_lazy_pages.mjs';
 
 const RUNS = Number(process.env.BENCH_ARTICLE_RUNS ?? 3);
 const CPU_RATE = 4;
@@ -24,28 +22,11 @@ const CHUNKS = [
   ['"/notice/search" notice search', 'notice_search_page'],
 ];
 
-const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
-const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
-
 /** One cold start: the first page's scripts, then the notice index opened at 4×, timed to its first list drawn. */
 async function openOnce(browser, appUrl, dist) {
-  const context = await browser.newContext({ ...devices['Pixel 5'], viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, locale: 'zh-CN', timezoneId: 'Asia/Shanghai' });
-  await context.addInitScript(() => {
-    localStorage.setItem('privacy', 'true');
-    localStorage.setItem('firstOpen', 'false');
-    localStorage.setItem('checkPermission', 'true');
-  });
+  const { context, page, errors, firstScripts, firstPage } = await coldStartAtHome(browser, appUrl, dist, CPU_RATE);
+  const origin = new URL(appUrl).origin;
   try {
-    const page = await context.newPage();
-    const errors = [];
-    page.on('pageerror', (error) => errors.push(error.message));
-    await page.goto(appUrl);
-    await page.waitForFunction(() => document.querySelector('.home-module') && window.__lanmuRouters, undefined, { timeout: 60_000 });
-    const origin = new URL(appUrl).origin;
-    const firstScripts = await page.evaluate(scriptsSoFar);
-    const firstPage = scriptsGzip(firstScripts, origin, dist);
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_RATE });
     const timing = await page.evaluate(
       () =>
         new Promise((resolve, reject) => {
@@ -76,14 +57,8 @@ const ownChunk = (url) => CHUNKS.find(([, module]) => new URL(url).pathname.spli
 /** Prints the figures; true when no chunk of these pages loads before they open. */
 export async function articleBench(appUrl, executablePath, args = [], dist = 'dist', e2eDist = 'dist-e2e') {
   console.log(`\n=== diseases and articles: ${appUrl}, 375×667 @2x, "/notice/index" opened through the test build's router`);
-  console.log('');
-  console.log('  Lazy chunks (production build, JavaScript + CSS):');
-  for (const [label, module] of CHUNKS) {
-    const size = chunkSize(dist, module);
-    console.log(size ? `  ${kb(size.gzip).padStart(9)} gzip  ${kb(size.raw).padStart(9)} raw  ${label}` : `  ${label}: no chunk ${module}-*`);
-  }
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args });
+  printLazyChunks(dist, CHUNKS);
+  const browser = await launch(executablePath, args);
   try {
     console.log('');
     console.log(`                JS at home tab   JS with the notices   first notice list (CPU ${CPU_RATE}×)`);

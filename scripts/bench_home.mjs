@@ -6,6 +6,7 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import { join, normalize } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, devices } from '@playwright/test';
+import { scrollByFrames } from './bench_scroll.mjs';
 
 const HOME_JS_BUDGET_KB = 150;
 const CPU_RATE = 4;
@@ -82,21 +83,12 @@ async function scrollOnce(browser, appUrl, cpuRate) {
     });
     const cdp = await context.newCDPSession(page);
     if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-    const run = await column.evaluate(
-      (el, durationMs) =>
-        new Promise((resolve) => {
-          const stamps = [];
-          const step = (now) => {
-            stamps.push(now);
-            const part = Math.min(1, (now - stamps[0]) / durationMs);
-            el.scrollTop = (el.scrollHeight - el.clientHeight) * part;
-            if (part < 1) requestAnimationFrame(step);
-            else resolve({ stamps, atBottom: el.scrollTop >= el.scrollHeight - el.clientHeight - 1, band: getComputedStyle(document.querySelector('[data-testid="home-band"]')).opacity });
-          };
-          requestAnimationFrame(step);
-        }),
-      SCROLL_MS,
-    );
+    const scroll = await scrollByFrames(column, SCROLL_MS);
+    const run = {
+      stamps: scroll.stamps,
+      atBottom: scroll.scrollTop >= scroll.bottom - 1,
+      band: await page.evaluate(() => getComputedStyle(document.querySelector('[data-testid="home-band"]')).opacity),
+    };
     if (!run.atBottom || run.band !== '1') throw new Error(`the home column did not scroll to its end with the band shown: ${JSON.stringify({ atBottom: run.atBottom, band: run.band })}`);
     return run.stamps;
   } finally {

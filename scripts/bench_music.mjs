@@ -8,6 +8,7 @@ import { chromium } from '@playwright/test';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { firstPageScripts } from './bench_video.mjs';
+import { scrollByFrames } from './bench_scroll.mjs';
 
 const RUNS = Number(process.env.BENCH_MUSIC_RUNS ?? 3);
 const CPU_RATE = 4;
@@ -63,21 +64,7 @@ async function openList(browser, e2eUrl) {
 }
 
 async function scrollStamps(page) {
-  return page.locator('[data-route="/music/list"] .lm-refresh-list').evaluate(
-    (el, durationMs) =>
-      new Promise((resolve) => {
-        const stamps = [];
-        const step = (now) => {
-          stamps.push(now);
-          const part = Math.min(1, (now - stamps[0]) / durationMs);
-          el.scrollTop = (el.scrollHeight - el.clientHeight) * part;
-          if (part < 1) requestAnimationFrame(step);
-          else resolve(stamps);
-        };
-        requestAnimationFrame(step);
-      }),
-    SCROLL_MS,
-  );
+  return (await scrollByFrames(page.locator('[data-route="/music/list"] .lm-refresh-list'), SCROLL_MS)).stamps;
 }
 
 export async function musicBench(e2eUrl, executablePath, args = [], dist = 'dist', frameStats) {

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { BaseState } from '../../../module_base/page/base_state';
 import { runNamedAction } from '../../../module_base/page/named_action';
 import { Routers } from '../../../module_base/router/routers';
@@ -136,6 +136,11 @@ export abstract class AcuBaseState<P = object> extends BaseState<P> {
         {name}
       </button>
     );
+  }
+
+  /** A chip for each acupoint, in order. */
+  renderChips(acupoints: readonly { name: string; id: string }[]): ReactNode[] {
+    return acupoints.map((a, i) => <Fragment key={`${i}:${a.name}`}>{this.renderChipWidget(a.name, a.id)}</Fragment>);
   }
 
   renderWrapChip(chips: ReactNode[], { only = false }: { only?: boolean } = {}): ReactNode {

@@ -1,34 +1,25 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
 import { buildServer } from '../../../../demo_server/server';
 import { DbUtils } from '../../../module_base/database/db_utils';
 import { demoServerForFile, flush } from '../../../module_base/page/test_support';
-import { navigationStack, Routers } from '../../../module_base/router/routers';
-import { Log } from '../../../module_base/utils/log';
+import { navigationStack } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
-import { AppRouter } from '../../app_router';
 import { highlightParts } from '../search/search_highlight';
+import { searchControllerTests } from '../search/search_test_support';
 import { AcuPointSearchController, searchKindOf } from './acu_point_search_controller';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 const opened: AcuPointSearchController[] = [];
 
 beforeEach(() => {
-  DbUtils.resetForTests();
   vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-  vi.spyOn(Log, 'sink').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Routers.reset();
-  AppRouter.init();
-  Routers.start(Routers.createPage('/', createElement(() => null)));
 });
 
 afterEach(() => {
-  for (const c of opened.splice(0)) c.onClose();
   vi.restoreAllMocks();
-  Routers.reset();
-  DbUtils.resetForTests();
 });
+
+searchControllerTests(opened);
 
 const db = () => DbUtils.getInstance();
 const KEY = 'acupointSearchTag';

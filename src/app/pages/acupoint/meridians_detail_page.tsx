@@ -1,5 +1,5 @@
 import { makeObservable, observableRef } from 'mobx';
-import { Fragment, type ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { AccountManager } from '../../../module_base/common/account_manager';
 import { fillPathParams } from '../../../module_base/http/http_client_impl';
 import { HttpManager } from '../../../module_base/http/http_manager';
@@ -93,7 +93,7 @@ export default class MeridiansDetailPage extends AcuBaseState {
             <div style={{ paddingTop: w(30), paddingRight: w(10), flexShrink: 0 }}>{this.renderContentTextView(row.label)}</div>
             <div style={{ width: w(530), maxWidth: '100%', paddingTop: w(22) }}>
               {this.renderWrapChip(
-                row.acupoints.map((name, j) => <Fragment key={`${j}:${name}`}>{this.renderChipWidget(name, '-1')}</Fragment>),
+                this.renderChips(row.acupoints.map((name) => ({ name, id: '-1' }))),
                 { only: true },
               )}
             </div>

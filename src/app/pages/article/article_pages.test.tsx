@@ -1,41 +1,26 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
+import { pageTestsOnDemo, renderInRoute } from '../page_test_support';
 import { PhotoViewPage } from '../../../module_base/page/photo_view_page';
-import { demoServerForFile } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { Routers } from '../../../module_base/router/routers';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
-import { ToastUtil } from '../../../module_base/utils/toast_util';
 import ArticleDetailPage, { _formatUpdateTime } from './article_detail_page';
 import { requestPrefixOf } from './article_base_state';
 import CaseDetailPage, { CASE_NOTICE, caseSummary } from './case_detail_page';
 import SenseDetailPage from './sense_detail_page';
 
-const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
+const server = pageTestsOnDemo(() => buildServer({ log: () => {}, testing: true }));
 let copyPage: ReturnType<typeof vi.spyOn>;
 let viewer: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-  vi.spyOn(MobClickAgent, 'onEvent').mockImplementation(() => {});
   copyPage = vi.spyOn(Routers, 'toCopyPage').mockResolvedValue(undefined);
   viewer = vi.spyOn(PhotoViewPage, 'showOne').mockImplementation(() => {});
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  server().reset();
-});
-
-function openPage(name: string, page: () => React.ReactElement, args: Record<string, unknown>) {
-  const entry = new RouteEntry({ name, page }, args, () => {});
-  render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
-}
+const openPage = (name: string, page: () => React.ReactElement, args: Record<string, unknown>) => void renderInRoute(name, page, args);
 
 const answerWith = (path: string, obj: Record<string, unknown>) => server().arm({ kind: 'status', status: 200, body: { errorCode: 0, err: '', data: { obj } } }, path);
 const requested = (prefix: string) => server().paths.filter((p) => p.startsWith(`/api/v8/${prefix}`));

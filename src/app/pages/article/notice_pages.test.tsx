@@ -1,38 +1,23 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { createRef } from 'react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
-import { demoServerForFile } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
+import { pageTestsOnDemo, renderInRoute } from '../page_test_support';
 import { Routers } from '../../../module_base/router/routers';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
-import { ToastUtil } from '../../../module_base/utils/toast_util';
 import NoticeIndexPage, { NoticeIndexController } from './notice_index_page';
 import NoticeListPage from './notice_list_page';
 import NoticeSearchPage from './notice_search_page';
 
-const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
+const server = pageTestsOnDemo(() => buildServer({ log: () => {}, testing: true }));
 let open: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-  vi.spyOn(MobClickAgent, 'onEvent').mockImplementation(() => {});
   open = vi.spyOn(Routers, 'toNamed').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  server().reset();
-});
-
-function inRoute(name: string, node: () => React.ReactElement, args: Record<string, unknown> = {}, binding?: () => object) {
-  const entry = new RouteEntry({ name, page: node, binding }, args, () => {});
-  return render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
-}
+const inRoute = renderInRoute;
 
 describe('the notice index', () => {
   it('opens on 艾灸常识 whatever the arguments; its box opens the keyword search over notices', async () => {

@@ -1,34 +1,25 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
-import { demoServerForFile } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
+import { pageTestsOnDemo, renderInRoute } from '../page_test_support';
 import { Routers } from '../../../module_base/router/routers';
 import { ClipboardTool } from '../../../module_base/utils/clipboard_tool';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
-import { ToastUtil } from '../../../module_base/utils/toast_util';
 import DiseaseDetailPage from './disease_detail_page';
 import { acuListCopyText, dialecticalOf } from './disease_detail_data';
 
-const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
+const server = pageTestsOnDemo(() => buildServer({ log: () => {}, testing: true }));
 let open: ReturnType<typeof vi.spyOn>;
 let copy: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-  vi.spyOn(MobClickAgent, 'onEvent').mockImplementation(() => {});
   open = vi.spyOn(Routers, 'toNamed').mockResolvedValue(undefined);
   copy = vi.spyOn(ClipboardTool, 'setData').mockResolvedValue(undefined);
 });
 
 afterEach(() => {
-  cleanup();
   vi.useRealTimers();
-  vi.restoreAllMocks();
-  server().reset();
 });
 
 const json = (...records: unknown[]) => JSON.stringify(records);
@@ -51,10 +42,7 @@ describe('the dialectical points', () => {
   });
 });
 
-function openDetail(id: string, name: string) {
-  const entry = new RouteEntry({ name: '/disease/detail', page: () => <DiseaseDetailPage /> }, { id, name, diseaseType: '1' }, () => {});
-  render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
-}
+const openDetail = (id: string, name: string) => void renderInRoute('/disease/detail', () => <DiseaseDetailPage />, { id, name, diseaseType: '1' });
 
 const answerWith = (obj: Record<string, unknown> | undefined) =>
   server().arm({ kind: 'status', status: 200, body: { errorCode: 0, err: '', data: obj ? { obj, shareUrl: 'http://x/s', collect: false } : {} } }, 'disease/detail/77');

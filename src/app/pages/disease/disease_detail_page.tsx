@@ -11,7 +11,7 @@ import { TextView } from '../../../module_base/widget/text_view';
 import { AcuBaseState } from '../acupoint/acu_base_state';
 import { detailInsets } from '../acupoint/acupoint_detail_page';
 import { openNotices } from './disease_links';
-import { CAUTION_TEXT, acuListCopyText, acuListOf, dialecticalOf, promptCopyText, type Chip } from './disease_detail_data';
+import { CAUTION_TEXT, acuListCopyText, acuListOf, dialecticalOf, promptCopyText} from './disease_detail_data';
 import '../acupoint/acupoint_detail_page.css';
 import './disease.css';
 
@@ -59,7 +59,7 @@ export default class DiseaseDetailPage extends AcuBaseState {
 
   _renderAcuList(list: unknown): ReactNode {
     const chips = acuListOf(list);
-    const wrap = this.renderWrapChip(chips.map((a, i) => <Fragment key={`${i}:${a.name}`}>{this.renderChipWidget(a.name, a.id)}</Fragment>));
+    const wrap = this.renderWrapChip(this.renderChips(chips));
     return this.copyWidget(wrap, acuListCopyText(chips), '艾灸取穴');
   }
 
@@ -69,7 +69,7 @@ export default class DiseaseDetailPage extends AcuBaseState {
       <div key={`l${i}`} className="disease-syndrome" style={{ fontSize: 14, color: argbToCss(0xff808080) }}>
         {row.jiajiu}
       </div>,
-      ...row.chips.map((chip: Chip, j) => <Fragment key={`c${i}:${j}`}>{this.renderChipWidget(chip.name, chip.id)}</Fragment>),
+      <Fragment key={`c${i}`}>{this.renderChips(row.chips)}</Fragment>,
     ]);
     return this.copyWidget(this.renderWrapChip(children), copy, '辩证加灸');
   }

@@ -1,37 +1,23 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
-import { demoServerForFile, flush } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
+import { pageTestsOnDemo, renderInRoute } from '../page_test_support';
+import { flush } from '../../../module_base/page/test_support';
 import { Routers } from '../../../module_base/router/routers';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import DiseaseListPage from './disease_list_page';
 import DiseasePage, { DiseaseController } from './disease_page';
 
-const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
+const server = pageTestsOnDemo(() => buildServer({ log: () => {}, testing: true }));
 let open: ReturnType<typeof vi.spyOn>;
 
 beforeEach(() => {
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
-  vi.spyOn(MobClickAgent, 'onEvent').mockImplementation(() => {});
   open = vi.spyOn(Routers, 'toNamed').mockResolvedValue(undefined);
 });
 
-afterEach(() => {
-  cleanup();
-  vi.restoreAllMocks();
-  server().reset();
-});
-
-function openHome() {
-  const entry = new RouteEntry({ name: '/disease/home', page: () => <DiseasePage />, binding: () => new DiseaseController() }, {}, () => {});
-  render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
-  return entry;
-}
+const openHome = () => renderInRoute('/disease/home', () => <DiseasePage />, {}, () => new DiseaseController()).entry;
 
 const groups = () => screen.getAllByRole('button', { expanded: false }).concat(screen.queryAllByRole('button', { expanded: true }));
 const group = (name: string) => screen.getByRole('button', { name: new RegExp(`^${name}`) });
@@ -119,10 +105,7 @@ describe('the catalogue', () => {
 });
 
 describe("a type's list", () => {
-  function openList() {
-    const entry = new RouteEntry({ name: '/disease/list', page: () => <DiseaseListPage /> }, { id: '1', name: '颈肩腰腿', icon: 'x' }, () => {});
-    render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
-  }
+  const openList = () => void renderInRoute('/disease/list', () => <DiseaseListPage />, { id: '1', name: '颈肩腰腿', icon: 'x' });
 
   it('asks for the type, then searches on every change', async () => {
     openList();

@@ -1,16 +1,14 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { createElement } from 'react';
 import { searchCatalogue } from '../../../../demo_server/routes/search/catalogue';
 import { buildServer } from '../../../../demo_server/server';
 import { installTestPlatform } from '../../../platform/testing';
 import { DbUtils } from '../../../module_base/database/db_utils';
 import { httpLog } from '../../../module_base/http/http_log';
 import { flush, listenDemo } from '../../../module_base/page/test_support';
-import { navigationStack, Routers } from '../../../module_base/router/routers';
-import { Log } from '../../../module_base/utils/log';
+import { navigationStack } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
-import { AppRouter } from '../../app_router';
 import { SearchController, type SearchItem } from './search_controller';
+import { searchControllerTests } from './search_test_support';
 
 let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>;
 let toasts: string[];
@@ -25,24 +23,17 @@ afterAll(() => demo.close());
 
 beforeEach(() => {
   installTestPlatform();
-  DbUtils.resetForTests();
   demo.reset();
   toasts = [];
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
   vi.spyOn(httpLog, 'print').mockImplementation(() => {});
-  vi.spyOn(Log, 'sink').mockImplementation(() => {});
-  vi.spyOn(console, 'log').mockImplementation(() => {});
-  Routers.reset();
-  AppRouter.init();
-  Routers.start(Routers.createPage('/', createElement(() => null)));
 });
 
 afterEach(() => {
-  for (const c of opened.splice(0)) c.onClose();
   vi.useRealTimers();
-  Routers.reset();
-  DbUtils.resetForTests();
 });
+
+searchControllerTests(opened);
 
 const db = () => DbUtils.getInstance();
 const stored = () => db().getCacheValue('searchTag');
