@@ -1,8 +1,9 @@
 import type { AddressInfo } from 'node:net';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
+import type WebSocket from 'ws';
 import { buildServer } from '../../server';
 import { accountsOf } from '../user/user_routes';
+import { socketClient } from './socket_test_support';
 
 let server: ReturnType<typeof buildServer>;
 let url: string;
@@ -22,26 +23,10 @@ afterEach(async () => {
   await server.app.close();
 });
 
-type Frame = { id?: number; event?: string; code?: number; data?: unknown };
-
 /** A signed-in client of one dealer, keeping every frame it hears. */
 async function dealer(mobile: string) {
   const record = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[mobile]}` }).then((r) => r.json())).data[0];
-  const socket = new WebSocket(url);
-  open.push(socket);
-  const heard: Frame[] = [];
-  socket.on('message', (raw) => heard.push(JSON.parse(String(raw)) as Frame));
-  await new Promise((resolve, reject) => {
-    socket.once('open', resolve);
-    socket.once('error', reject);
-  });
-  let id = 0;
-  const call = async (op: string, args: object = {}) => {
-    const mine = ++id;
-    socket.send(JSON.stringify({ id: mine, op, args }));
-    await expect.poll(() => heard.some((f) => f.id === mine)).toBe(true);
-    return heard.find((f) => f.id === mine)!;
-  };
+  const { heard, call } = await socketClient(url, open);
   const events = (event: string) => heard.filter((f) => f.event === event).map((f) => f.data as Record<string, unknown>);
   return { call, events, userId: record.userSigVo.userId as string, sig: record.userSigVo.sig as string };
 }
