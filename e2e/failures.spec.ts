@@ -141,3 +141,25 @@ test('offline: a screen whose code never came shows a failure page with the toas
   await context.setOffline(false);
   expect(errors).toEqual([]);
 });
+
+test('a double tap on 收藏 of an acupoint and of a notice sends one request each, and the star ends collected', async ({ page, request }) => {
+  const errors = collectErrors(page);
+  await openApp(page, request, true);
+  let collects = 0;
+  await page.route('**/collect/save*', async (route) => {
+    collects++;
+    await new Promise((resolve) => setTimeout(resolve, 400));
+    await route.fallback();
+  });
+  for (const screen of [SCREENS.find((s) => s.route === '/acupoint/detail')!, { name: 'notice', route: '/article/detail', args: { id: '4001', name: '艾灸前的准备工作' } }]) {
+    collects = 0;
+    await open(page, screen);
+    const star = top(page, screen.route).getByRole('button', { name: '收藏', exact: true });
+    await star.dblclick();
+    await expect(top(page, screen.route).getByRole('button', { name: '取消收藏' })).toBeVisible();
+    expect(collects, screen.route).toBe(1);
+    await shot(page, `failures_double_tap_${screen.name}`);
+    await back(page);
+  }
+  expect(errors).toEqual([]);
+});

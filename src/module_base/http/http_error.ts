@@ -1,5 +1,6 @@
 import { ERR_CANCELED, type TransportError } from './fetch_transport';
 import { CONNECT_TIMEOUT, RECEIVE_TIMEOUT } from './timed_fetch';
+import { NETWORK_TEXT } from './network_text';
 
 /** How a request failed on the way, before any answer envelope could be read. */
 export type TransportFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTimeout' | 'response' | 'cancel' | 'other';
@@ -7,8 +8,8 @@ export type TransportFailureKind = 'connectTimeout' | 'sendTimeout' | 'receiveTi
 const CONNECT_TIMEOUT_TEXT = '网络连接超时，请检查网络设置';
 const RECEIVE_TIMEOUT_TEXT = '服务器异常，请稍后重试！';
 const CANCEL_TEXT = '请求已被取消，请重新请求';
-/** What the user is told when no answer can be read: no connection, a proxy's error page, a broken body. */
-export const NETWORK_TEXT = '网络异常，请稍后重试！';
+// What the user is told when no answer can be read: no connection, a proxy's error page, a broken body.
+export { NETWORK_TEXT };
 
 function asObject(value: unknown): Record<string, unknown> | undefined {
   return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Record<string, unknown>) : undefined;

@@ -1,5 +1,5 @@
 import { Component, type ReactNode } from 'react';
-import { NETWORK_TEXT } from '../http/http_error';
+import { NETWORK_TEXT } from '../http/network_text';
 import { Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast_util';
 import { SimpleAppBar } from '../widget/simple_app_bar/simple_app_bar';
