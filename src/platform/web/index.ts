@@ -21,7 +21,7 @@ import { shopEntryUrl, WebShopViewFactory } from './shop_view';
 import { deferredMediaPorts } from './deferred_media';
 import { MUSIC_NOTIFY_CHANNEL } from '../music_channels';
 import { deferredLivePorts } from './deferred_live';
-import { WebKeyboardVisibility } from './keyboard_visibility';
+import { deferredKeyboard } from './deferred_keyboard';
 import { LIVE_VIDEO_VIEW_TYPE } from '../live_pusher';
 import { WebLiveVideoViewFactory } from './live_video_view';
 
@@ -43,7 +43,7 @@ export function createWebPlatform({ liveHost = '/live-api' }: { liveHost?: strin
     fileOpener: new WebFileOpener(files),
     ...deferredMediaPorts(),
     ...deferredLivePorts(liveHost),
-    keyboard: new WebKeyboardVisibility(),
+    keyboard: deferredKeyboard(),
   };
 }
 
