@@ -74,5 +74,6 @@ describe('the data-collection prompt', () => {
   it('uses the local date, also just after midnight', () => {
     // 00:05 in Shanghai is still the previous day in UTC.
     expect(localDate(new Date('2026-12-20T16:05:00Z'))).toBe('2026-12-21');
+    expect(localDate(new Date('2027-03-04T23:59:00+08:00'))).toBe('2027-03-04');
   });
 });

@@ -1,5 +1,3 @@
-import dayjs from 'dayjs';
-
 export const PROMPT_TEXT = '为了您更好的使用本APP，我们将在您的同意下获取您的手机信息用于数据采集埋点，异常信息自动采集上报等';
 
 export interface PromptDeps {
@@ -13,9 +11,10 @@ export interface PromptDeps {
   now?: () => Date;
 }
 
-/** The local date as year-month-day. */
+/** The local date as year-month-day (by hand: the main tabs should not load a date library for it). */
 export function localDate(now: Date): string {
-  return dayjs(now).format('YYYY-MM-DD');
+  const two = (n: number) => String(n).padStart(2, '0');
+  return `${now.getFullYear()}-${two(now.getMonth() + 1)}-${two(now.getDate())}`;
 }
 
 /** Only after the privacy policy is accepted; at most one prompt a day; consent starts analytics. Declining never starts it. */
