@@ -7,6 +7,7 @@ import { runNamedAction } from '../../../module_base/page/named_action';
 import { PhotoViewPage } from '../../../module_base/page/photo_view_page';
 import { Routers } from '../../../module_base/router/routers';
 import type { ShareModel } from '../../../module_base/share/share_model';
+import { handled } from '../../../module_base/utils/handled';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { w } from '../../../module_base/utils/screen_size';
 import { HtmlWidget } from '../../../module_base/widget/html_widget';
@@ -114,7 +115,7 @@ export abstract class ArticleBaseState extends BaseState {
 
   renderCopyButton(title: string): ReactNode {
     return (
-      <button type="button" className="article-copy" aria-label="复制文字" style={{ right: w(20), bottom: w(88) }} onClick={() => void Routers.toCopyPage(title, this.content)}>
+      <button type="button" className="article-copy" aria-label="复制文字" style={{ right: w(20), bottom: w(88) }} onClick={() => void handled(Routers.toCopyPage(title, this.content), 'open the copy page')}>
         <ImageView name="web_icon_copy" width={w(117)} height={w(117)} alt="" />
       </button>
     );

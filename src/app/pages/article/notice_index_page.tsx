@@ -4,6 +4,7 @@ import { BaseGetView } from '../../../module_base/page/controller/base_get_view'
 import { BaseGetxController } from '../../../module_base/page/controller/base_getx_controller';
 import { runNamedAction } from '../../../module_base/page/named_action';
 import { ShareModel } from '../../../module_base/share/share_model';
+import { handled } from '../../../module_base/utils/handled';
 import { w } from '../../../module_base/utils/screen_size';
 import { EditText } from '../../../module_base/widget/edit_text';
 import { ImageView } from '../../../module_base/widget/image_view';
@@ -77,7 +78,7 @@ export default class NoticeIndexPage extends BaseGetView<NoticeIndexController> 
           autoSearch={false}
           debounceMilliseconds={450}
           onSearch={(text) => c.onEditContentChangeHandle(text)}
-          onTap={() => void c.onSearchTap()}
+          onTap={() => void handled(c.onSearchTap(), 'open the search')}
         />
         <TabSwiper
           className="notice-tabs"
