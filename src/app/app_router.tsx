@@ -1,67 +1,68 @@
 import { lazy, type ComponentType } from 'react';
 import type { RouteEntry } from '../module_base/router/route_entry';
 import { IRouter } from '../module_base/router/i_router';
-import { PlaceholderPage } from '../module_base/page/placeholder_page';
 import { Routers } from '../module_base/router/routers';
 import { boundPage } from '../module_base/router/bound_page';
 import { toSearchPage } from './utils/search_route';
 
-/** Route names in registration order, with the titles their placeholders show until the page is built. */
-const appRoutes: [name: string, title?: string][] = [
-  ['/root', '岚沐'],
-  ['/search', '搜索'],
-  ['/webViewPage', '详情'],
-  ['/disease/home', '疾病'],
-  ['/disease/list', '疾病列表'],
-  ['/disease/detail', '疾病详情'],
-  ['/music/home', '音乐'],
-  ['/music/list', '音乐列表'],
-  ['/music/category', '音乐分类'],
-  ['/notice/index', '须知'],
-  ['/notice/search', '搜索'],
-  ['/article/detail', '文章详情'],
-  ['/case/detail', '案例详情'],
-  ['/sense/detail', '常识详情'],
-  ['/archives/home'],
-  ['/archives/add'],
-  ['/archives/detail'],
-  ['/archives/addTrack'],
-  ['/archives/addDisease'],
-  ['/acupoint/home', '穴位'],
-  ['/acupoint/detail', '穴位详情'],
-  ['/acupoint/search', '搜索'],
-  ['/meridians/detail', '经络详情'],
-  ['/product/list', '产品列表'],
-  ['/product/detail', '产品详情'],
-  ['/product/qaDetail', '问答详情'],
-  ['/product/youZan', '商城'],
-  ['/video/center', '视频中心'],
-  ['/video/brand', '品牌视频'],
-  ['/video/detail', '视频详情'],
-  ['/video/health', '健康视频'],
-  ['/setting/home', '设置'],
-  ['/setting/wechatSubscribe', '微信订阅'],
-  ['/setting/aboutUs', '关于我们'],
-  ['/setting/location', '定位权限'],
-  ['/setting/feedback', '意见反馈'],
-  ['/user/login', '登录'],
-  ['/user/countryCode', '选择国家和地区'],
-  ['/user/info', '个人资料'],
-  ['/user/update', '修改资料'],
-  ['/user/collect', '我的收藏'],
-  ['/user/logoff', '注销账号'],
-  ['/physical/home', '体质测试'],
-  ['/physical/question', '体质测试'],
-  ['/physical/detail', '测试结果'],
-  ['/physical/record', '测试记录'],
-  ['/physical/computing', '计算方法'],
-  ['/physical/conditioning', '调理方案'],
-  ['/qrCode/home', '扫一扫'],
-  ['/qrCode/detail', '扫描结果'],
-  ['/receipts/list'],
-  ['/receipts/upload'],
-  ['/receipts/detail'],
-];
+/** Route names in registration order. */
+const appRoutes = [
+  '/root',
+  '/search',
+  '/webViewPage',
+  '/disease/home',
+  '/disease/list',
+  '/disease/detail',
+  '/music/home',
+  '/music/list',
+  '/music/category',
+  '/notice/index',
+  '/notice/search',
+  '/article/detail',
+  '/case/detail',
+  '/sense/detail',
+  '/archives/home',
+  '/archives/add',
+  '/archives/detail',
+  '/archives/addTrack',
+  '/archives/addDisease',
+  '/acupoint/home',
+  '/acupoint/detail',
+  '/acupoint/search',
+  '/meridians/detail',
+  '/product/list',
+  '/product/detail',
+  '/product/qaDetail',
+  '/product/youZan',
+  '/video/center',
+  '/video/brand',
+  '/video/detail',
+  '/video/health',
+  '/setting/home',
+  '/setting/wechatSubscribe',
+  '/setting/aboutUs',
+  '/setting/location',
+  '/setting/feedback',
+  '/user/login',
+  '/user/countryCode',
+  '/user/info',
+  '/user/update',
+  '/user/collect',
+  '/user/logoff',
+  '/physical/home',
+  '/physical/question',
+  '/physical/detail',
+  '/physical/record',
+  '/physical/computing',
+  '/physical/conditioning',
+  '/qrCode/home',
+  '/qrCode/detail',
+  '/receipts/list',
+  '/receipts/upload',
+  '/receipts/detail',
+] as const;
+
+type AppRouteName = (typeof appRoutes)[number];
 
 const search = boundPage(
   () => import('./pages/search/search_page'),
@@ -151,8 +152,8 @@ const bindings: Record<string, (route: RouteEntry) => object> = {
   '/video/health': healthVideos.binding,
 };
 
-/** Pages that are built; every page loads on first use. */
-const pages: Record<string, ComponentType> = {
+/** Every route's page; each loads on first use. */
+const pages: Record<AppRouteName, ComponentType> = {
   '/search': search.page,
   '/music/home': lazy(() => import('./pages/music/music_page')),
   '/music/list': lazy(() => import('./pages/music/music_list_page')),
@@ -210,7 +211,7 @@ const pages: Record<string, ComponentType> = {
 
 class AppRouterImpl extends IRouter {
   init(): void {
-    for (const [name, title] of appRoutes) this.addPage(name, pages[name] ?? <PlaceholderPage title={title ?? ''} />, { bindingBuilder: bindings[name] });
+    for (const name of appRoutes) this.addPage(name, pages[name], { bindingBuilder: bindings[name] });
   }
 
   /** The acupoint keyword search, searching the list of the given detail route. */

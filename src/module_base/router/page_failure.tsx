@@ -3,7 +3,7 @@ import { NETWORK_TEXT } from '../http/network_text';
 import { Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast_util';
 import { SimpleAppBar } from '../widget/simple_app_bar/simple_app_bar';
-import '../page/placeholder_page.css';
+import './page_failure.css';
 
 /** What the browser says when a page's code could not be fetched (offline, server gone). */
 const CODE_NOT_LOADED = /dynamically imported module|Importing a module script failed|Unable to preload CSS|Failed to fetch/i;
@@ -27,9 +27,9 @@ export class PageFailureBoundary extends Component<{ route: string; children: Re
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
-      <div className="placeholder-page">
+      <div className="page-failure">
         <SimpleAppBar title="" />
-        <div className="placeholder-page-body">
+        <div className="page-failure-body">
           <p>加载失败</p>
         </div>
       </div>
