@@ -6,10 +6,9 @@
 // BENCH_LIVE_E2E_PORT), since it signs a dealer in with the demo SMS code.
 /* global document, window, requestAnimationFrame -- used by the callbacks that run in the page */
 import { chromium } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { firstPageScripts } from './bench_video.mjs';
+import { firstPageScripts, lazyChunks } from './bench_video.mjs';
 
 const RUNS = Number(process.env.BENCH_LIVE_RUNS ?? 3);
 const DEMO_PORT = Number(process.env.BENCH_LIVE_DEMO_PORT ?? 3175);
@@ -28,16 +27,8 @@ const KINDS = [
 ];
 
 export function liveChunks(dist = 'dist') {
-  const folder = join(dist, 'assets');
-  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  const first = new Set(firstPageScripts(dist).map((s) => s.file.replace(/^assets\//, '')));
-  const chunks = KINDS.map(([kind, test]) => {
-    const found = files.filter((name) => test(readFileSync(join(folder, name), 'utf8')));
-    if (found.length !== 1) throw new Error(`expected one ${kind} chunk in ${folder}, found ${found.length}: ${found.join(', ')}`);
-    if (first.has(found[0])) throw new Error(`the first page loads the ${kind} chunk ${found[0]}`);
-    return { kind, file: found[0], gzip: gzipSync(readFileSync(join(folder, found[0]))).length };
-  });
-  const info = readFileSync(join(folder, chunks[0].file), 'utf8');
+  const chunks = lazyChunks(dist, KINDS);
+  const info = readFileSync(join(dist, 'assets', chunks[0].file), 'utf8');
   if (info.includes('onCaptureFirstVideoFrame')) throw new Error('the live info page carries the engines');
   return chunks;
 }
@@ -115,6 +106,44 @@ async function previewToWatcherOnce(browser, base) {
   }
 }
 
+/** A demo server with its test endpoints and an e2e preview on the bench's own ports, then a Chromium with a fake camera. */
+export async function startStage({ label, demoPort, e2ePort, executablePath, args, startServer, waitFor }) {
+  const env = { DEMO_PORT: String(demoPort), DEMO_TEST: '1', APP_PORT: String(e2ePort) };
+  const demo = startServer(`demo server (${label})`, 'npx', ['tsx', 'demo_server/main.ts'], env);
+  const preview = startServer(`vite preview (${label})`, 'npx', ['vite', 'preview', '--mode', 'e2e', '--port', String(e2ePort)], env);
+  const base = `http://127.0.0.1:${e2ePort}/`;
+  await waitFor(`http://127.0.0.1:${demoPort}/demo/health`, demo);
+  await waitFor(base, preview);
+  const root = process.getuid?.() === 0;
+  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: [...args, ...MEDIA_ARGS] });
+  return { base, browser };
+}
+
+/** Runs `bench` by itself, with servers of its own that it stops at the end; gives what `bench` gave. */
+export async function runAlone(bench) {
+  const { spawn, execFileSync } = await import('node:child_process');
+  const children = [];
+  const startServer = (label, command, args, env) => {
+    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
+    child.label = label;
+    children.push(child);
+    return child;
+  };
+  const waitFor = async (url) => {
+    for (let i = 0; i < 240; i++) {
+      if (await fetch(url).then((r) => r.ok, () => false)) return;
+      await new Promise((resolve) => setTimeout(resolve, 250));
+    }
+    throw new Error(`${url} did not answer`);
+  };
+  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
+  try {
+    return await bench({ executablePath, startServer, waitFor });
+  } finally {
+    for (const child of children) process.kill(-child.pid, 'SIGTERM');
+  }
+}
+
 export async function liveBench({ executablePath, args = [], dist = 'dist', startServer, waitFor }) {
   console.log('\n=== live: the info page, the messaging host and the engines');
   const chunks = liveChunks(dist);
@@ -124,14 +153,7 @@ export async function liveBench({ executablePath, args = [], dist = 'dist', star
   const first = firstPageScripts(dist);
   console.log(`  ${kb(first.reduce((sum, s) => sum + s.gzip, 0)).padStart(9)} gzip  the first page's static JavaScript (${first.length} files)`);
 
-  const env = { DEMO_PORT: String(DEMO_PORT), DEMO_TEST: '1', APP_PORT: String(E2E_PORT) };
-  const demo = startServer('demo server (live)', 'npx', ['tsx', 'demo_server/main.ts'], env);
-  const preview = startServer('vite preview (live)', 'npx', ['vite', 'preview', '--mode', 'e2e', '--port', String(E2E_PORT)], env);
-  const base = `http://127.0.0.1:${E2E_PORT}/`;
-  await waitFor(`http://127.0.0.1:${DEMO_PORT}/demo/health`, demo);
-  await waitFor(base, preview);
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: [...args, ...MEDIA_ARGS] });
+  const { base, browser } = await startStage({ label: 'live', demoPort: DEMO_PORT, e2ePort: E2E_PORT, executablePath, args, startServer, waitFor });
   const results = {};
   try {
     console.log('');
@@ -154,26 +176,4 @@ export async function liveBench({ executablePath, args = [], dist = 'dist', star
 }
 
 // Alone: `node scripts/bench_live.mjs` after `npx vite build` and `npx vite build --mode e2e`.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { spawn, execFileSync } = await import('node:child_process');
-  const children = [];
-  const startServer = (label, command, args, env) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-    child.label = label;
-    children.push(child);
-    return child;
-  };
-  const waitFor = async (url) => {
-    for (let i = 0; i < 240; i++) {
-      if (await fetch(url).then((r) => r.ok, () => false)) return;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    throw new Error(`${url} did not answer`);
-  };
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  try {
-    await liveBench({ executablePath, startServer, waitFor });
-  } finally {
-    for (const child of children) process.kill(-child.pid, 'SIGTERM');
-  }
-}
+if (import.meta.url === `file://${process.argv[1]}`) await runAlone(liveBench);

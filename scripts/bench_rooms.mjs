@@ -5,12 +5,8 @@
 // It starts a demo server with its test endpoints and an e2e preview of its own (BENCH_ROOMS_DEMO_PORT,
 // BENCH_ROOMS_E2E_PORT), since it signs dealers in with the demo SMS code.
 /* global document, requestAnimationFrame -- used by the callbacks that run in the page */
-import { chromium } from '@playwright/test';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
-import { openLiveInfo } from './bench_live.mjs';
-import { firstPageScripts } from './bench_video.mjs';
+import { openLiveInfo, runAlone, startStage } from './bench_live.mjs';
+import { lazyChunks } from './bench_video.mjs';
 
 const RUNS = Number(process.env.BENCH_ROOMS_RUNS ?? 3);
 const DEMO_PORT = Number(process.env.BENCH_ROOMS_DEMO_PORT ?? 3176);
@@ -21,7 +17,6 @@ const BURST = 300;
 const BURST_WATCH_MS = 60_000;
 const MAX_ROWS = 200;
 const VSYNC_MS = 1000 / 60;
-const MEDIA_ARGS = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream', '--disable-features=WebRtcHideLocalIpsWithMdns'];
 
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 const median = (values) => [...values].sort((a, b) => a - b)[Math.floor((values.length - 1) / 2)];
@@ -34,17 +29,7 @@ const KINDS = [
   ['chat (both rooms)', (text) => text.includes('条新消息') && text.includes('加入直播间!')],
 ];
 
-export function roomChunks(dist = 'dist') {
-  const folder = join(dist, 'assets');
-  const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
-  const first = new Set(firstPageScripts(dist).map((s) => s.file.replace(/^assets\//, '')));
-  return KINDS.map(([kind, test]) => {
-    const found = files.filter((name) => test(readFileSync(join(folder, name), 'utf8')));
-    if (found.length !== 1) throw new Error(`expected one ${kind} chunk in ${folder}, found ${found.length}: ${found.join(', ')}`);
-    if (first.has(found[0])) throw new Error(`the first page loads the ${kind} chunk ${found[0]}`);
-    return { kind, file: found[0], gzip: gzipSync(readFileSync(join(folder, found[0]))).length };
-  });
-}
+export const roomChunks = (dist = 'dist') => lazyChunks(dist, KINDS);
 
 function frameStats(stamps) {
   const intervals = stamps.slice(1).map((t, i) => t - stamps[i]);
@@ -140,14 +125,7 @@ export async function roomsBench({ executablePath, args = [], dist = 'dist', sta
   for (const { kind, file, gzip } of chunks) console.log(`  ${kb(gzip).padStart(9)} gzip  ${kind.padEnd(18)} ${file}`);
   console.log('  (none of them loads with the first page: checked)');
 
-  const env = { DEMO_PORT: String(DEMO_PORT), DEMO_TEST: '1', APP_PORT: String(E2E_PORT) };
-  const server = startServer('demo server (rooms)', 'npx', ['tsx', 'demo_server/main.ts'], env);
-  const preview = startServer('vite preview (rooms)', 'npx', ['vite', 'preview', '--mode', 'e2e', '--port', String(E2E_PORT)], env);
-  const base = `http://127.0.0.1:${E2E_PORT}/`;
-  await waitFor(`http://127.0.0.1:${DEMO_PORT}/demo/health`, server);
-  await waitFor(base, preview);
-  const root = process.getuid?.() === 0;
-  const browser = await chromium.launch({ executablePath, headless: true, chromiumSandbox: !root, args: [...args, ...MEDIA_ARGS] });
+  const { base, browser } = await startStage({ label: 'rooms', demoPort: DEMO_PORT, e2ePort: E2E_PORT, executablePath, args, startServer, waitFor });
   let met = true;
   const results = {};
   try {
@@ -176,28 +154,4 @@ export async function roomsBench({ executablePath, args = [], dist = 'dist', sta
 }
 
 // Alone: `node scripts/bench_rooms.mjs` after `npx vite build` and `npx vite build --mode e2e`.
-if (import.meta.url === `file://${process.argv[1]}`) {
-  const { spawn, execFileSync } = await import('node:child_process');
-  const children = [];
-  const startServer = (label, command, args, env) => {
-    const child = spawn(command, args, { env: { ...process.env, ...env }, stdio: 'ignore', detached: true });
-    child.label = label;
-    children.push(child);
-    return child;
-  };
-  const waitFor = async (url) => {
-    for (let i = 0; i < 240; i++) {
-      if (await fetch(url).then((r) => r.ok, () => false)) return;
-      await new Promise((resolve) => setTimeout(resolve, 250));
-    }
-    throw new Error(`${url} did not answer`);
-  };
-  const executablePath = process.env.CHROMIUM_PATH ?? execFileSync('which', ['chromium'], { encoding: 'utf8' }).trim();
-  let met = false;
-  try {
-    met = await roomsBench({ executablePath, startServer, waitFor });
-  } finally {
-    for (const child of children) process.kill(-child.pid, 'SIGTERM');
-  }
-  process.exitCode = met ? 0 : 1;
-}
+if (import.meta.url === `file://${process.argv[1]}`) process.exitCode = (await runAlone(roomsBench)) ? 0 : 1;

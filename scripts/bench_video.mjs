@@ -21,9 +21,9 @@ const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
 
 /** What each chunk is, told by what only it contains. */
 const KINDS = [
-  ['hls.js (light)', (name) => name.startsWith('hls.light-')],
-  ['video page', (name, text) => text.includes('onIPlayerCreated ///')],
-  ['web video host', (name, text) => text.includes('WebVideoPlayer ') && text.includes('application/vnd.apple.mpegurl')],
+  ['hls.js (light)', (text, name) => name.startsWith('hls.light-')],
+  ['video page', (text) => text.includes('onIPlayerCreated ///')],
+  ['web video host', (text) => text.includes('WebVideoPlayer ') && text.includes('application/vnd.apple.mpegurl')],
 ];
 
 /** The chunks index.html loads before anything is opened: its scripts, their preloads and static imports. */
@@ -42,17 +42,21 @@ export function firstPageScripts(dist = 'dist') {
   return [...seen].map((file) => ({ file, gzip: gzipSync(readFileSync(join(dist, file))).length }));
 }
 
-export function videoChunks(dist = 'dist') {
+/** For each [kind, test(text, name)]: the one script in dist/assets it matches, with its gzip size; throws when a
+ * kind matches none or several, or when the first page loads one. */
+export function lazyChunks(dist, kinds) {
   const folder = join(dist, 'assets');
   const files = readdirSync(folder).filter((name) => name.endsWith('.js'));
   const first = new Set(firstPageScripts(dist).map((s) => s.file.replace(/^assets\//, '')));
-  return KINDS.map(([kind, test]) => {
-    const found = files.filter((name) => test(name, readFileSync(join(folder, name), 'utf8')));
+  return kinds.map(([kind, test]) => {
+    const found = files.filter((name) => test(readFileSync(join(folder, name), 'utf8'), name));
     if (found.length !== 1) throw new Error(`expected one ${kind} chunk in ${folder}, found ${found.length}: ${found.join(', ')}`);
     if (first.has(found[0])) throw new Error(`the first page loads the ${kind} chunk ${found[0]}`);
     return { kind, file: found[0], gzip: gzipSync(readFileSync(join(folder, found[0]))).length };
   });
 }
+
+export const videoChunks = (dist = 'dist') => lazyChunks(dist, KINDS);
 
 async function firstFrameOnce(browser, e2eUrl, videoId, name) {
   const context = await browser.newContext({ viewport: { width: 375, height: 667 }, deviceScaleFactor: 2, isMobile: true, hasTouch: true, locale: 'zh-CN' });
