@@ -1,37 +1,25 @@
-import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import type WebSocket from 'ws';
-import { buildServer } from '../../server';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { accountsOf } from '../user/user_routes';
-import { socketClient } from './socket_test_support';
+import { liveServerPerTest, socketClient } from './socket_test_support';
 
-let server: ReturnType<typeof buildServer>;
-let url: string;
-const open: WebSocket[] = [];
+const demo = liveServerPerTest();
 const tokens: Record<string, string> = {};
 const WANG = '13900139000';
 const LI = '13600136000';
 
-beforeEach(async () => {
-  server = buildServer({ log: () => {}, testing: true });
-  for (const mobile of [WANG, LI]) tokens[mobile] = accountsOf(server.context).signIn(mobile, mobile, '86').token;
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/live-api/ws`;
-});
-afterEach(async () => {
-  for (const socket of open.splice(0)) socket.close();
-  await server.app.close();
+beforeEach(() => {
+  for (const mobile of [WANG, LI]) tokens[mobile] = accountsOf(demo.server.context).signIn(mobile, mobile, '86').token;
 });
 
 /** A signed-in client of one dealer, keeping every frame it hears. */
 async function dealer(mobile: string) {
-  const record = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[mobile]}` }).then((r) => r.json())).data[0];
-  const { heard, call } = await socketClient(url, open);
+  const record = (await demo.server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[mobile]}` }).then((r) => r.json())).data[0];
+  const { heard, call } = await socketClient(demo.socketUrl, demo.open);
   const events = (event: string) => heard.filter((f) => f.event === event).map((f) => f.data as Record<string, unknown>);
   return { call, events, userId: record.userSigVo.userId as string, sig: record.userSigVo.sig as string };
 }
 
-const post = (path: string, payload: object) => server.app.inject({ method: 'POST', url: path, payload }).then((r) => ({ status: r.statusCode, body: r.json() }));
+const post = (path: string, payload: object) => demo.server.app.inject({ method: 'POST', url: path, payload }).then((r) => ({ status: r.statusCode, body: r.json() }));
 
 describe('the live groups', () => {
   it('join needs a sign-in and a live; members hear join tips, messages stamped by the server, and the online count', async () => {
@@ -84,26 +72,26 @@ describe('the live groups', () => {
     expect((await post('/demo/live/9001/product', { product: [1] })).status).toBe(400);
     await expect.poll(() => wang.events('groupMessage').length).toBe(6);
     expect(wang.events('groupMessage').slice(4).map((m) => (m.customElem as { data: string }).data)).toEqual(['{"msgType":2}', '{"msgType":4}']);
-    const get = (path: string) => server.app.inject({ method: 'GET', url: `/live-api/zeldmp/liveMini/unauth/${path}`, headers: { k: '10002' } }).then((r) => r.json().data);
+    const get = (path: string) => demo.server.app.inject({ method: 'GET', url: `/live-api/zeldmp/liveMini/unauth/${path}`, headers: { k: '10002' } }).then((r) => r.json().data);
     expect((await get('getFirstTopProd.do?liveId=9001')).product).toEqual({ prodName: '新品', specs: [] });
     expect((await get('getWinning.do?liveId=9001')).name).toBe('福袋');
-    const avatar = await server.app.inject({ method: 'GET', url: '/live-api/avatars/viewer_01.svg' });
+    const avatar = await demo.server.app.inject({ method: 'GET', url: '/live-api/avatars/viewer_01.svg' });
     expect([avatar.statusCode, avatar.headers['content-type']]).toEqual([200, 'image/svg+xml']);
-    expect((await server.app.inject({ method: 'GET', url: '/live-api/avatars/..%2Fusers.json' })).statusCode).toBe(404);
+    expect((await demo.server.app.inject({ method: 'GET', url: '/live-api/avatars/..%2Fusers.json' })).statusCode).toBe(404);
   });
 
   it('"stopLive" ends the live: off the list, its group closed to joins, its relay stream closed', async () => {
     const wang = await dealer(WANG);
     const watcher = await dealer(LI);
-    const record = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}` }).then((r) => r.json())).data[0];
+    const record = (await demo.server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}` }).then((r) => r.json())).data[0];
     const pushKey = String(record.pushUrlVo.rtmpCode).split('txSecret=')[1];
     expect((await wang.call('publish', { stream: '9001', key: pushKey })).code).toBe(0);
     expect((await watcher.call('watch', { stream: '9001' })).code).toBe(0);
-    const end = await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}&liveId=9001` }).then((r) => r.json());
+    const end = await demo.server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}&liveId=9001` }).then((r) => r.json());
     expect(end.success).toBe(true);
     await expect.poll(() => watcher.events('publisherGone').length).toBe(1);
     expect(wang.events('streamClosed')).toHaveLength(1);
-    const lives = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}` }).then((r) => r.json())).data;
+    const lives = (await demo.server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${tokens[WANG]}` }).then((r) => r.json())).data;
     expect(lives.map((l: { id: number }) => l.id)).not.toContain(9001);
     await wang.call('login', { userID: wang.userId, userSig: wang.sig });
     expect((await wang.call('joinGroup', { groupID: '9001', message: 'hello' })).code).toBe(10010);

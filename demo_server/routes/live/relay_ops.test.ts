@@ -1,23 +1,8 @@
-import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { buildServer } from '../../server';
-import { socketClient } from './socket_test_support';
+import { describe, expect, it } from 'vitest';
+import { liveServerPerTest, socketClient } from './socket_test_support';
 
-let server: ReturnType<typeof buildServer>;
-let url: string;
-const open: WebSocket[] = [];
-beforeEach(async () => {
-  server = buildServer({ log: () => {}, testing: true });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  url = `ws://127.0.0.1:${(server.app.server.address() as AddressInfo).port}/live-api/ws`;
-});
-afterEach(async () => {
-  for (const socket of open.splice(0)) socket.close();
-  await server.app.close();
-});
-
-const client = () => socketClient(url, open);
+const demo = liveServerPerTest();
+const client = () => socketClient(demo.socketUrl, demo.open);
 
 interface Live {
   id: number;
@@ -26,8 +11,8 @@ interface Live {
   pushUrlVo: { rtmpCode: string };
 }
 
-const record = (mobile: string, liveId: number) => server.app.inject({ method: 'POST', url: '/demo/live/record', payload: { mobile, liveId } }).then((r) => r.json() as Live);
-const next = (mobile: string, liveId: number, startInMinutes: number) => server.app.inject({ method: 'POST', url: '/demo/live/next', payload: { mobile, liveId, startInMinutes } });
+const record = (mobile: string, liveId: number) => demo.server.app.inject({ method: 'POST', url: '/demo/live/record', payload: { mobile, liveId } }).then((r) => r.json() as Live);
+const next = (mobile: string, liveId: number, startInMinutes: number) => demo.server.app.inject({ method: 'POST', url: '/demo/live/next', payload: { mobile, liveId, startInMinutes } });
 const keyOf = (live: Live) => live.pushUrlVo.rtmpCode.split('txSecret=')[1]!;
 
 describe('the relay', () => {
@@ -55,7 +40,7 @@ describe('the relay', () => {
       'an ended live',
       async () => {
         const live = await record('13900139000', 9001);
-        await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?liveId=9001&token=${await tokenOf('13900139000')}` });
+        await demo.server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?liveId=9001&token=${await tokenOf('13900139000')}` });
         return { stream: '9001', key: keyOf(live) };
       },
     ],
@@ -79,7 +64,7 @@ describe('the relay', () => {
 
 async function tokenOf(mobile: string): Promise<string> {
   const { accountsOf } = await import('../user/user_routes');
-  return accountsOf(server.context).signIn(mobile, mobile, '86').token;
+  return accountsOf(demo.server.context).signIn(mobile, mobile, '86').token;
 }
 
 describe('room entry', () => {

@@ -1,37 +1,17 @@
-import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { buildServer } from '../../../demo_server/server';
-import { accountsOf } from '../../../demo_server/routes/user/user_routes';
+import { describe, expect, it } from 'vitest';
+import { liveServerPerTest, signatureOf } from '../../../demo_server/routes/live/socket_test_support';
 import type { ImGroupMember } from '../im_group';
 import type { ImMessage } from '../im_service';
 import { groupMessageFrom, WebImGroupService } from './im_group_service';
 import { liveSocketUrl, type SocketLike } from './live_socket';
 
-let server: ReturnType<typeof buildServer>;
-let origin: string;
-const made: SocketLike[] = [];
-const socket = (url: string) => {
-  const s = new WebSocket(url) as unknown as SocketLike;
-  made.push(s);
-  return s;
-};
-
-beforeEach(async () => {
-  server = buildServer({ log: () => {}, testing: true });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-});
-afterEach(async () => {
-  for (const s of made.splice(0)) s.close();
-  await server.app.close();
-});
+const demo = liveServerPerTest();
+const socket = (url: string) => demo.socket(url) as unknown as SocketLike;
 
 /** A dealer signed in over its own connection, joined to the group, hearing everything. */
 async function member(mobile: string, groupID = '9001') {
-  const token = accountsOf(server.context).signIn(mobile, mobile, '86').token;
-  const { userId, sig } = (await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${token}` })).json().data[0].userSigVo;
-  const im = new WebImGroupService(() => liveSocketUrl('/live-api', origin), socket);
+  const { userId, sig } = await signatureOf(demo.server, mobile);
+  const im = new WebImGroupService(() => liveSocketUrl('/live-api', demo.origin), socket);
   await im.initSDK({ sdkAppID: 0, loglevel: 2, listener: {} });
   expect((await im.login(userId, sig)).code).toBe(0);
   const messages: ImMessage[] = [];
@@ -42,7 +22,7 @@ async function member(mobile: string, groupID = '9001') {
   return { im, messages, entered, userId };
 }
 
-const say = (groupID: string, body: object) => server.app.inject({ method: 'POST', url: `/demo/im/groups/${groupID}/messages`, payload: body });
+const say = (groupID: string, body: object) => demo.server.app.inject({ method: 'POST', url: `/demo/im/groups/${groupID}/messages`, payload: body });
 
 describe('WebImGroupService', () => {
   it('a text reaches the other member with the sender the server names; roles come from the group, not the message', async () => {

@@ -1,36 +1,13 @@
-import type { AddressInfo } from 'node:net';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import WebSocket from 'ws';
-import { buildServer } from '../../../demo_server/server';
-import { accountsOf } from '../../../demo_server/routes/user/user_routes';
+import { describe, expect, it } from 'vitest';
+import { liveServerPerTest, signatureOf } from '../../../demo_server/routes/live/socket_test_support';
 import type { ImSdkListener } from '../im_service';
 import { WebImService } from './im_service';
 import { liveSocketUrl, type SocketLike } from './live_socket';
 
-let server: ReturnType<typeof buildServer>;
-let origin: string;
-const made: SocketLike[] = [];
-const socket = (url: string) => {
-  const s = new WebSocket(url) as unknown as SocketLike;
-  made.push(s);
-  return s;
-};
+const demo = liveServerPerTest();
+const socket = (url: string) => demo.socket(url) as unknown as SocketLike;
 
-beforeEach(async () => {
-  server = buildServer({ log: () => {}, testing: true });
-  await server.app.listen({ port: 0, host: '127.0.0.1' });
-  origin = `http://127.0.0.1:${(server.app.server.address() as AddressInfo).port}`;
-});
-afterEach(async () => {
-  for (const s of made.splice(0)) s.close();
-  await server.app.close();
-});
-
-async function signature(mobile = '13900139000') {
-  const token = accountsOf(server.context).signIn(mobile, mobile, '86').token;
-  const answer = await server.app.inject({ method: 'GET', url: `/live-api/zeldmp/verify/getLiveApp.do?token=${token}` });
-  return answer.json().data[0].userSigVo as { userId: string; sig: string };
-}
+const signature = (mobile = '13900139000') => signatureOf(demo.server, mobile);
 
 function recording() {
   const events: string[] = [];
@@ -44,7 +21,7 @@ function recording() {
   return { events, listener };
 }
 
-const host = () => new WebImService(() => liveSocketUrl('/live-api', origin), socket);
+const host = () => new WebImService(() => liveSocketUrl('/live-api', demo.origin), socket);
 
 describe('WebImService', () => {
   it('answers 0 at init and connects; signs in with the server’s signature and reports the user', async () => {
@@ -76,7 +53,7 @@ describe('WebImService', () => {
     const third = host();
     await third.initSDK({ sdkAppID: 0, loglevel: 2, listener: two.listener });
     await third.login(userId, sig);
-    await server.app.inject({ method: 'POST', url: '/demo/im/expire', payload: { userId } });
+    await demo.server.app.inject({ method: 'POST', url: '/demo/im/expire', payload: { userId } });
     await expect.poll(() => two.events).toContain('expired');
   });
 
@@ -85,7 +62,7 @@ describe('WebImService', () => {
     const { events, listener } = recording();
     await im.initSDK({ sdkAppID: 0, loglevel: 2, listener });
     await expect.poll(() => events).toContain('connected');
-    for (const s of made) (s as unknown as WebSocket).terminate();
+    for (const s of demo.open) s.terminate();
     await expect.poll(() => events.some((e) => e.startsWith('failed:'))).toBe(true);
     const { userId, sig } = await signature();
     expect((await im.login(userId, sig)).code).toBe(0);
