@@ -1,3 +1,4 @@
+import { makeObservable, observableRef } from 'mobx';
 import { Fragment, type ReactNode } from 'react';
 import { BaseState } from '../../../module_base/page/base_state';
 import { runNamedAction } from '../../../module_base/page/named_action';
@@ -44,6 +45,14 @@ function PlayIcon({ size }: { size: number }) {
 export abstract class AcuBaseState<P = object> extends BaseState<P> {
   id = '';
   name = '';
+  /** The detail answer's record, for the pages that draw straight from it. */
+  record: Record<string, unknown> = {};
+
+  constructor(props: P) {
+    super(props);
+    makeObservable(this, { record: observableRef });
+    this.showStateView = true;
+  }
 
   /** Reads the "id" and "name" arguments (empty unless texts); the name is the page's title. */
   readIdAndName(): void {

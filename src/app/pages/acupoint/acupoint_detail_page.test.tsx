@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
 import { accountsOf } from '../../../../demo_server/routes/user/user_routes';
 import { AccountManager } from '../../../module_base/common/account_manager';
 import { demoServerForFile } from '../../../module_base/page/test_support';
 import { AppBarPlugin } from '../../../module_base/page/app_bar_plugin';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import AcupointDetailPage, { idFromShareUrl } from './acupoint_detail_page';
+import { renderInRoute } from '../page_test_support';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 let events: ReturnType<typeof vi.spyOn>;
@@ -28,8 +27,7 @@ afterEach(() => {
 });
 
 function openDetail(args: Record<string, unknown>) {
-  const entry = new RouteEntry({ name: '/acupoint/detail', page: () => <AcupointDetailPage /> }, args, () => {});
-  return render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+  return renderInRoute('/acupoint/detail', () => <AcupointDetailPage />, args);
 }
 
 const detailRequests = () => server().paths.filter((p) => p.startsWith('/api/v8/acupoint/'));

@@ -45,7 +45,6 @@ export default class AcupointDetailPage extends AcuBaseState {
   constructor(props: object) {
     super(props);
     makeObservable(this, { meridians: observable, disease: observable, location: observable, picUrl: observable, videoUrl: observable });
-    this.showStateView = true;
   }
 
   override initState(): void {

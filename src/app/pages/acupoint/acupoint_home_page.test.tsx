@@ -1,16 +1,15 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
 import { settings } from '../../../module_base/common/settings';
 import { demoServerForFile } from '../../../module_base/page/test_support';
 import { AppBarPlugin } from '../../../module_base/page/app_bar_plugin';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { Routers } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { AcuPointData } from './acu_point_data';
 import AcupointHomePage, { webShareUrl } from './acupoint_home_page';
+import { renderInRoute } from '../page_test_support';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 const requests = (part: string) => server().paths.filter((p) => p.includes(part));
@@ -27,8 +26,7 @@ afterEach(() => {
 });
 
 function openHome() {
-  const entry = new RouteEntry({ name: '/acupoint/home', page: () => <AcupointHomePage /> }, {}, () => {});
-  return render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+  return renderInRoute('/acupoint/home', () => <AcupointHomePage />);
 }
 
 describe('the finder page', () => {

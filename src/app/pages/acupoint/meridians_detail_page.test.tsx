@@ -3,13 +3,12 @@ import { act, cleanup, fireEvent, render, screen } from '@testing-library/react'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
 import { demoServerForFile } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { Routers } from '../../../module_base/router/routers';
 import { ClipboardTool } from '../../../module_base/utils/clipboard_tool';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { LongPressArea } from './long_press';
 import MeridiansDetailPage, { convertBestTime, maintainCopyText, maintainRows } from './meridians_detail_page';
+import { renderInRoute } from '../page_test_support';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 
@@ -44,8 +43,7 @@ describe('保养穴位 from bestTime and maintainAcu', () => {
 
 describe('the meridian page', () => {
   function openMeridian(id: string, name: string) {
-    const entry = new RouteEntry({ name: '/meridians/detail', page: () => <MeridiansDetailPage /> }, { id, name }, () => {});
-    return render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+    return renderInRoute('/meridians/detail', () => <MeridiansDetailPage />, { id, name });
   }
 
   it('shows the sections and chips that look an acupoint up by name; a long press copies the block', async () => {

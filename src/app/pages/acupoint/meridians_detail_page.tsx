@@ -1,4 +1,3 @@
-import { makeObservable, observableRef } from 'mobx';
 import type { ReactNode } from 'react';
 import { AccountManager } from '../../../module_base/common/account_manager';
 import { fillPathParams } from '../../../module_base/http/http_client_impl';
@@ -52,14 +51,6 @@ export function maintainCopyText(bestTime: string, maintainAcu: string): string 
 
 /** One meridian: its pictures, explanation, course, organs, indications and the points to keep it well. */
 export default class MeridiansDetailPage extends AcuBaseState {
-  record: Answer = {};
-
-  constructor(props: object) {
-    super(props);
-    makeObservable(this, { record: observableRef });
-    this.showStateView = true;
-  }
-
   override initState(): void {
     this.readIdAndName();
     void this._requestData();

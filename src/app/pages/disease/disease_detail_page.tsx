@@ -1,4 +1,3 @@
-import { makeObservable, observableRef } from 'mobx';
 import { Fragment, type ReactNode } from 'react';
 import { AccountManager } from '../../../module_base/common/account_manager';
 import { HttpManager } from '../../../module_base/http/http_manager';
@@ -21,14 +20,6 @@ const text = (value: unknown) => (typeof value === 'string' ? value : '');
 
 /** One disease: analysis, moxibustion points, points by syndrome, course, advice and notices. */
 export default class DiseaseDetailPage extends AcuBaseState {
-  record: Answer = {};
-
-  constructor(props: object) {
-    super(props);
-    makeObservable(this, { record: observableRef });
-    this.showStateView = true;
-  }
-
   override initState(): void {
     this.readIdAndName();
     void this._requestData(this.id);

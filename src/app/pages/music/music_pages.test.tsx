@@ -13,8 +13,6 @@ import { DbUtils } from '../../../module_base/database/db_utils';
 import { MusicService } from '../../../module_base/music';
 import { FakeMusicPlayer, RecordingOverlay, track } from '../../../module_base/music/music_test_support';
 import { demoServerForFile, flush } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { Routers } from '../../../module_base/router/routers';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { ScreenUtil } from '../../../module_base/utils/screen_size';
@@ -25,6 +23,7 @@ import { _StickyTabBarDelegate } from './music_category_page';
 import MusicListRoute from './music_list_page';
 import MusicPage, { categoryIcon } from './music_page';
 import { MusicPanel } from './music_panel';
+import { renderInRoute } from '../page_test_support';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 let open: ReturnType<typeof vi.spyOn>;
@@ -62,8 +61,7 @@ function signIn() {
 }
 
 function openList(args: Record<string, unknown>) {
-  const entry = new RouteEntry({ name: '/music/list', page: () => <MusicListRoute /> }, args, () => {});
-  render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+  renderInRoute('/music/list', () => <MusicListRoute />, args);
 }
 
 const rows = () => screen.queryAllByTestId('music-row');
@@ -165,8 +163,7 @@ describe('MusicListPage', () => {
 
 describe('MusicPage', () => {
   function openHome() {
-    const entry = new RouteEntry({ name: '/music/home', page: () => <MusicPage /> }, {}, () => {});
-    render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+    renderInRoute('/music/home', () => <MusicPage />);
   }
 
   it('lists the categories; only the five-element one opens the tabbed page', async () => {

@@ -1,11 +1,10 @@
 // @vitest-environment jsdom
-import { act, cleanup, fireEvent, render, screen } from '@testing-library/react';
+import { act, cleanup, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { UserUtil } from '../../utils/user/user_util';
 import ScanQrCodePage from './scan_qr_code_page';
+import { renderInRoute } from '../page_test_support';
 
 let printed: string[];
 
@@ -17,8 +16,7 @@ beforeEach(() => {
 afterEach(cleanup);
 
 const open = (resultContent: unknown) => {
-  const entry = new RouteEntry({ name: '/qrCode/detail', page: () => <ScanQrCodePage /> }, { resultContent }, () => {});
-  return render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+  return renderInRoute('/qrCode/detail', () => <ScanQrCodePage />, { resultContent });
 };
 
 describe('ScanQrCodePage', () => {

@@ -1,14 +1,13 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
 import { demoServerForFile, flush } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { Routers } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { queriesOf } from '../product/product_test_support';
 import { BrandVideoController, BrandVideoPage, HealthVideosController, HealthVideosPage, type ParamVideoController } from './param_videos_page';
+import { renderInRoute } from '../page_test_support';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 let open: ReturnType<typeof vi.spyOn>;
@@ -39,8 +38,7 @@ type Row = (typeof PAGES)[number];
 
 function openPage(row: Row): ParamVideoController {
   const controller = new row.Controller();
-  const entry = new RouteEntry({ name: row.name, page: () => <row.Page />, binding: () => controller }, {}, () => {});
-  render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+  renderInRoute(row.name, () => <row.Page />, {}, () => controller);
   opened.push(controller);
   return controller;
 }

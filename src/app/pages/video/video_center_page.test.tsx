@@ -1,10 +1,8 @@
 // @vitest-environment jsdom
-import { cleanup, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { cleanup, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
 import { demoServerForFile } from '../../../module_base/page/test_support';
-import { RouteContext } from '../../../module_base/router/route_context';
-import { RouteEntry } from '../../../module_base/router/route_entry';
 import { Routers } from '../../../module_base/router/routers';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
@@ -12,6 +10,7 @@ import { platform } from '../../../platform';
 import type { TestPlatform } from '../../../platform/testing';
 import { queriesOf } from '../product/product_test_support';
 import VideoCenterPage, { VideoCenterController } from './video_center_page';
+import { renderInRoute } from '../page_test_support';
 
 const server = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 let open: ReturnType<typeof vi.spyOn>;
@@ -33,8 +32,7 @@ afterEach(() => {
 
 function openCenter() {
   const controller = new VideoCenterController();
-  const entry = new RouteEntry({ name: '/video/center', page: () => <VideoCenterPage />, binding: () => controller }, {}, () => {});
-  render(<RouteContext.Provider value={entry}>{entry.definition.page()}</RouteContext.Provider>);
+  renderInRoute('/video/center', () => <VideoCenterPage />, {}, () => controller);
   return controller;
 }
 
