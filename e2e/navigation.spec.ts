@@ -77,22 +77,28 @@ test('after a reload mid-flow the first back closes the page opened since', asyn
   expect(page.url()).not.toMatch(APP);
 });
 
-test('a push/pop loop one frame apart ends with one page, still in the app', async ({ page }) => {
-  await page.evaluate(async () => {
-    const routers = (window as unknown as RouterWindow).__lanmuRouters;
-    const frame = () => new Promise((resolve) => requestAnimationFrame(resolve));
-    for (let i = 0; i < 300; i++) {
-      void routers.toNamed('/setting/aboutUs');
-      await frame();
-      routers.back();
-      await frame();
-    }
-  });
-  expect(page.url()).toMatch(APP);
-  await expectStack(page, '/root');
+// A frame apart the back has mostly landed before the next push; a 0 ms timer apart it has not
+// (the old history code left the app within a few cycles there).
+for (const gap of ['one frame', 'a 0 ms timer'] as const) {
+  test(`a push/pop loop ${gap} apart (300 cycles) ends with one page, still in the app`, async ({ page }) => {
+    // 600 steps on a shared machine can take longer than one test's usual time.
+    test.setTimeout(120_000);
+    await page.evaluate(async (gap) => {
+      const routers = (window as unknown as RouterWindow).__lanmuRouters;
+      const wait = () => new Promise((resolve) => (gap === 'one frame' ? requestAnimationFrame(resolve) : setTimeout(resolve, 0)));
+      for (let i = 0; i < 300; i++) {
+        void routers.toNamed('/setting/aboutUs');
+        await wait();
+        routers.back();
+        await wait();
+      }
+    }, gap);
+    expect(page.url()).toMatch(APP);
+    await expectStack(page, '/root');
 
-  // History is where the stack is: one page opened now closes with one back.
-  await openRoute(page, '/disease/home');
-  await expectStack(page, '/root', '/disease/home');
-  await browserBack(page, '/root');
-});
+    // History is where the stack is: one page opened now closes with one back.
+    await openRoute(page, '/disease/home');
+    await expectStack(page, '/root', '/disease/home');
+    await browserBack(page, '/root');
+  });
+}

@@ -227,7 +227,7 @@ async function main() {
   console.log(`\nFull reports: ${REPORT_DIR}/lighthouse-1.json … lighthouse-${runs.length}.json`);
 
   await scrollBench(chromePath);
-  await dbBench(E2E_URL, chromePath, CHROMIUM_ARGS);
+  const dbMet = (await dbBench(E2E_URL, chromePath, CHROMIUM_ARGS)).met;
   const homeMet = await benchHome({ executablePath: chromePath, appUrl: APP_URL, dist: DIST, chromiumArgs: CHROMIUM_ARGS, frameStats });
   await qrBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST);
   const bleMet = bleBench(DIST);
@@ -240,7 +240,7 @@ async function main() {
   await musicBench(E2E_URL, chromePath, CHROMIUM_ARGS, DIST, frameStats);
   await liveBench({ executablePath: chromePath, args: CHROMIUM_ARGS, dist: DIST, startServer, waitFor });
   const roomsMet = await roomsBench({ executablePath: chromePath, args: CHROMIUM_ARGS, dist: DIST, startServer, waitFor });
-  return met && roomsMet && homeMet && bleMet && receiptsMet && acupointMet && articleMet;
+  return met && dbMet && roomsMet && homeMet && bleMet && receiptsMet && acupointMet && articleMet;
 }
 
 /** Frame intervals of one scroll: how many, the vsyncs they missed, the worst and the 95th percentile. */

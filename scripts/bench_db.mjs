@@ -11,6 +11,9 @@ import { join } from 'node:path';
 const INSERTS = Number(process.env.BENCH_DB_INSERTS ?? 2000);
 const ROWS = Number(process.env.BENCH_DB_ROWS ?? 10000);
 const TIMEOUT_MS = Number(process.env.BENCH_DB_TIMEOUT_MS ?? 600_000);
+// Targets for the app's own path: awaited single inserts and one read of every row.
+const MIN_INSERTS_PER_SECOND = 500;
+const MAX_READ_MS = 100;
 
 const rate = (value) => `${Math.round(value).toLocaleString('en-US')}/s`.padStart(10);
 const ms = (value) => `${value.toFixed(1)} ms`.padStart(10);
@@ -41,13 +44,19 @@ export async function dbBench(e2eUrl, executablePath, args = []) {
     await Promise.race([page.locator('#bench').waitFor({ state: 'attached', timeout: TIMEOUT_MS }), failed]);
     if (errors.length > 0) throw new Error(`the benchmark page reported errors: ${errors.join('; ')}`);
     const result = JSON.parse(await page.locator('#bench').textContent());
+    const row = (label, insertsPerSecond, readMs, storage) => console.log(`  ${label.padEnd(36)}${rate(insertsPerSecond)}  ${ms(readMs)}   ${storage}`);
     console.log('');
-    console.log(`                                inserts    10k read   storage`);
-    console.log(`  DbUtils (page → worker)    ${rate(result.dbUtils.insertsPerSecond)}  ${ms(result.dbUtils.readMs)}   ${result.storage}`);
-    for (const run of result.bare.runs) {
-      console.log(`  bare sqlite-wasm, ${`${run.pragmas} pragmas`.padEnd(15)}${rate(run.insertsPerSecond)}  ${ms(run.readMs)}   opfs-sahpool`);
-    }
-    return result;
+    console.log(`  ${''.padEnd(36)}${'inserts'.padStart(10)}  ${'10k read'.padStart(10)}   storage`);
+    row('DbUtils (page → worker)', result.dbUtils.insertsPerSecond, result.dbUtils.readMs, result.storage);
+    for (const run of result.bare.runs) row(`bare sqlite-wasm, ${run.pragmas} pragmas`, run.insertsPerSecond, run.readMs, 'opfs-sahpool');
+    const checks = [
+      [`DbUtils on ${result.storage}`, result.storage === 'opfs-sahpool'],
+      [`DbUtils ${Math.round(result.dbUtils.insertsPerSecond)} inserts/s ≥ ${MIN_INSERTS_PER_SECOND}/s`, result.dbUtils.insertsPerSecond >= MIN_INSERTS_PER_SECOND],
+      [`DbUtils ${ROWS.toLocaleString('en-US')}-row read ${result.dbUtils.readMs.toFixed(1)} ms ≤ ${MAX_READ_MS} ms`, result.dbUtils.readMs <= MAX_READ_MS],
+    ];
+    console.log('');
+    for (const [text, ok] of checks) console.log(`  ${text}: ${ok ? 'met' : 'NOT met'}`);
+    return { ...result, met: checks.every(([, ok]) => ok) };
   } finally {
     await context.close();
     rmSync(profile, { recursive: true, force: true });
