@@ -7,6 +7,13 @@ async function openApp(page: Page, request: APIRequestContext) {
   await expect(page.getByRole('tab', { name: '首页' })).toBeVisible();
 }
 
+/** From the mine tab's "关于" row to one of the about page's rows. */
+async function openAboutRow(page: Page, name: string) {
+  await page.getByRole('tab', { name: '我的' }).click();
+  await page.locator('.mine-page .lm-list-item-title', { hasText: '关于' }).click();
+  await page.locator('[data-route="/setting/aboutUs"] .lm-list-item-title', { hasText: name }).click();
+}
+
 interface Received {
   content: string;
   feedbackType: number;
@@ -17,7 +24,7 @@ const received = async (request: APIRequestContext) => ((await (await request.ge
 
 test('feedback after a login: empty refused, a failed send keeps the text, then received as type 1', async ({ page, request }) => {
   await openApp(page, request);
-  await openRoute(page, '/setting/feedback');
+  await openAboutRow(page, '意见反馈');
   await signIn(page, request, '13800138000');
   const feedback = page.locator('[data-route="/setting/feedback"]');
   await expect(feedback.getByRole('heading', { name: '意见反馈' })).toBeVisible();
@@ -51,7 +58,7 @@ test('feedback after a login: empty refused, a failed send keeps the text, then 
 
 test('the Bluetooth help page; 去设置权限 says what to do where a browser has no system settings', async ({ page, request }) => {
   await openApp(page, request);
-  await openRoute(page, '/setting/location');
+  await openAboutRow(page, '如何设置蓝牙权限');
   const help = page.locator('[data-route="/setting/location"]');
   await expect(help.getByRole('heading', { name: '设置蓝牙权限' })).toBeVisible();
   await expect(help.getByText('3、点击“连接附近的设备”，选择“始终允许”或“允许”')).toBeVisible();

@@ -134,21 +134,21 @@ test('the photo viewer: counter, swipe, zoom, save and close', async ({ page }) 
   expect(errors).toEqual([]);
 });
 
-test('saving a picture from a host without CORS headers has the browser take the address itself', async ({ page, context }) => {
+test('a picture from a host without CORS headers cannot be saved, and saving says so', async ({ page, context }) => {
   // The demo server on its own port is another origin, and it sends no CORS headers.
   const url = `http://127.0.0.1:${process.env.E2E_DEMO_PORT ?? 3199}/web/moxa.jpg`;
   await page.goto(`/e2e/harness/?case=photo_view&open=photo&url=${encodeURIComponent(url)}`);
   const image = page.locator('.adm-image-viewer-slide img');
   await expect.poll(() => image.evaluate((img: HTMLImageElement) => img.naturalWidth)).toBeGreaterThan(0);
   const start = page.url();
-  // Another host's picture is not downloaded under a name: the browser opens it in a tab of its own.
-  const opened = context.waitForEvent('page');
+  const opened: string[] = [];
+  context.on('page', (tab) => opened.push(tab.url()));
+  page.on('download', (download) => opened.push(download.url()));
   await page.getByText('保存图片').click();
-  const tab = await opened;
-  await tab.waitForLoadState();
-  expect(tab.url()).toBe(url);
-  await expect(page.getByText('已保存到相册')).toBeVisible();
-  // The app itself stays where it was.
+  await expect(page.getByText('保存失败')).toBeVisible();
+  await expect(page.getByText('已保存到相册')).toHaveCount(0);
+  // No tab, no download, and the app stays where it was.
+  expect(opened).toEqual([]);
   expect(page.url()).toBe(start);
   await page.screenshot({ path: `${shots}/photo_viewer_saved_foreign.png` });
 });

@@ -3,7 +3,7 @@ import { mkdtempSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import config from '../playwright.config';
-import { openReturningApp, openRoute, shot, signIn } from './session';
+import { openReturningApp, shot, signIn } from './session';
 import { writeQrVideo } from './qr_video.mjs';
 
 // Chromium's fake camera plays this file; each test writes what the camera should see before
@@ -21,11 +21,11 @@ test.use({
 const scanner = (page: Page) => page.locator('[data-route="/qrCode/home"]');
 const result = (page: Page) => page.locator('[data-route="/qrCode/detail"]');
 
-/** A returning user opens the scanner; the login-only route asks for the login first. */
+/** A returning user taps the home header's scan button and confirms; the login-only scanner asks for the login first. */
 async function openScanner(page: Page, request: APIRequestContext) {
   await openReturningApp(page, request);
-  await expect(page.getByRole('tab', { name: '我的' })).toBeVisible();
-  await openRoute(page, '/qrCode/home');
+  await page.getByRole('button', { name: '扫一扫' }).click();
+  await page.getByRole('dialog').getByText('确定').click();
   await signIn(page, request, '13800138000');
   await expect(scanner(page).or(result(page))).toBeVisible();
 }

@@ -162,15 +162,15 @@ describe('webGallerySaver', () => {
     await expect(webGallerySaver.saveImage('https://img.example.com/a.png', { albumName: 'x' })).rejects.toThrow('Failed to fetch');
   });
 
-  it('has the browser download the address itself when the host answers but sends no CORS headers', async () => {
+  it('answers false, opening nothing, when the host answers but sends no CORS headers', async () => {
     // Readable answers are refused; the same address asked without reading answers.
     vi.stubGlobal('fetch', vi.fn(async (_: string, init?: RequestInit) => (init?.mode === 'no-cors' ? new Response(null) : Promise.reject(new TypeError('Failed to fetch')))));
     const clicked: HTMLAnchorElement[] = [];
     vi.spyOn(HTMLAnchorElement.prototype, 'click').mockImplementation(function (this: HTMLAnchorElement) {
       clicked.push(this);
     });
-    await expect(webGallerySaver.saveImage('https://img.example.com/p/moxa.jpg', { albumName: 'Velmori/zel/picture' })).resolves.toBe(true);
-    expect(clicked.map((a) => [a.href, a.download, a.target])).toEqual([['https://img.example.com/p/moxa.jpg', 'moxa.jpg', '_blank']]);
+    await expect(webGallerySaver.saveImage('https://img.example.com/p/moxa.jpg', { albumName: 'Velmori/zel/picture' })).resolves.toBe(false);
+    expect(clicked).toEqual([]);
   });
 
   it.each([

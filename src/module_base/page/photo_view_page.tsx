@@ -34,16 +34,11 @@ export interface GallerySaver {
   saveImage(url: string, options: { albumName: string }): Promise<boolean | null | undefined>;
 }
 
-/** Has the browser download `href` under `name`; `newTab` for another origin's address, which it may open instead. */
-function browserDownload(href: string, name: string, newTab = false): void {
+/** Has the browser download `href` under `name`. */
+function browserDownload(href: string, name: string): void {
   const link = document.createElement('a');
   link.href = href;
   link.download = name;
-  if (newTab) {
-    // The app stays where it is whatever the browser does with another host's picture.
-    link.target = '_blank';
-    link.rel = 'noopener noreferrer';
-  }
   link.style.display = 'none';
   document.body.appendChild(link);
   link.click();
@@ -53,8 +48,8 @@ function browserDownload(href: string, name: string, newTab = false): void {
 /**
  * A browser cannot write into an album: the picture goes to the share sheet when the
  * browser can share files (where "save image" lives on phones), else it is downloaded.
- * A host that sends no CORS headers keeps its bytes from the app: then the browser itself
- * downloads the address.
+ * A host that sends no CORS headers keeps its bytes from the app, and a browser handed its
+ * address opens it rather than saving it: such a picture cannot be saved.
  */
 export const webGallerySaver: GallerySaver = {
   async saveImage(url, { albumName }) {
@@ -63,8 +58,8 @@ export const webGallerySaver: GallerySaver = {
       response = await fetch(url);
     } catch (error) {
       if (!(await answersOpaquely(url))) throw error;
-      browserDownload(url, pictureFileName(url, '', albumName), true);
-      return true;
+      Log.e(`PhotoViewPage save: ${url} sends no CORS headers, its picture cannot be read`);
+      return false;
     }
     if (!response.ok) return false;
     const blob = await response.blob();
