@@ -46,7 +46,7 @@ export const AppUpgradeWidget = observer(function AppUpgradeWidget({ title, note
           >
             <div style={{ width: `${state.progress * 100}%`, height: '100%', borderRadius: w(2), backgroundColor: argbToCss(RED) }} />
           </div>
-          <div className="app-upgrade-percent" style={{ marginTop: 10, color: argbToCss(GREY_TEXT), fontSize: sp(24) }}>
+          <div className="app-upgrade-percent" style={{ marginTop: w(10), color: argbToCss(GREY_TEXT), fontSize: sp(24) }}>
             已下载{percent}%
           </div>
         </div>
