@@ -10,6 +10,7 @@ import { sp, w } from '../../../module_base/utils/screen_size';
 import { ImageView } from '../../../module_base/widget/image_view';
 import { TextView } from '../../../module_base/widget/text_view';
 import { roundWidget } from '../../../module_base/widget/view_builders';
+import { CollectIcon } from '../../widgets/collect_icon';
 import { insetsCss, type Insets } from '../../../module_base/widget/widget_style';
 import { LongPressArea } from './long_press';
 import './acu_base_state.css';
@@ -123,15 +124,7 @@ export abstract class AcuBaseState<P = object> extends BaseState<P> {
   }
 
   renderCollectWidget(): ReactNode {
-    return (
-      <ImageView
-        name={`icon_collect_${this.isCollect ? 'active' : 'normal'}`}
-        width={w(31)}
-        height={w(29)}
-        alt={this.isCollect ? '取消收藏' : '收藏'}
-        onTap={this.requestCollect}
-      />
-    );
+    return <CollectIcon collected={this.isCollect} onTap={this.requestCollect} />;
   }
 
   renderChipWidget(name: string, id: string): ReactNode {

@@ -12,6 +12,7 @@ import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { w } from '../../../module_base/utils/screen_size';
 import { HtmlWidget } from '../../../module_base/widget/html_widget';
 import { ImageView } from '../../../module_base/widget/image_view';
+import { CollectIcon } from '../../widgets/collect_icon';
 import './article.css';
 
 export type ArticleRecord = Record<string, unknown>;
@@ -98,13 +99,7 @@ export abstract class ArticleBaseState extends BaseState {
   renderArticleCollect(): ReactNode {
     return (
       <span style={{ marginRight: w(32), display: 'inline-flex' }}>
-        <ImageView
-          name={`icon_collect_${this.isCollect ? 'active' : 'normal'}`}
-          width={w(31)}
-          height={w(29)}
-          alt={this.isCollect ? '取消收藏' : '收藏'}
-          onTap={this.requestCollect}
-        />
+        <CollectIcon collected={this.isCollect} onTap={this.requestCollect} />
       </span>
     );
   }

@@ -8,8 +8,8 @@ const views = (n: number) => Array.from({ length: n }, (_, i) => <span key={i}>{
 /** The view a user sees: the one page not hidden from them. */
 const shown = () => screen.getByRole('group').textContent;
 const currentDot = () => Array.from(document.querySelectorAll('.app-banner-dot')).findIndex((d) => d.hasAttribute('data-current'));
-const track = () => document.querySelector<HTMLElement>('.app-banner-track')!;
-const viewport = () => document.querySelector<HTMLElement>('.app-banner-viewport')!;
+const track = () => document.querySelector<HTMLElement>('.lm-banner-track')!;
+const viewport = () => document.querySelector<HTMLElement>('.lm-banner-viewport')!;
 const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 
 let visibility: DocumentVisibilityState;

@@ -1,6 +1,7 @@
 import { useEffect, useReducer, useState, type CSSProperties, type ReactNode } from 'react';
 import { BannerCarousel } from '../../../module_base/widget/banner_view/banner_carousel';
 import { useCarouselSwipe } from '../../../module_base/widget/banner_view/use_carousel_swipe';
+import '../../../module_base/widget/banner_view/banner_view.css';
 import './banner_view.css';
 
 /** Time between automatic slides. */
@@ -64,23 +65,23 @@ export function BannerView({ views: givenViews, interval = BANNER_INTERVAL_MS, c
   };
 
   return (
-    <div className={['app-banner', className].filter(Boolean).join(' ')} style={style} role="region" aria-roledescription="carousel">
+    <div className={['lm-banner app-banner', className].filter(Boolean).join(' ')} style={style} role="region" aria-roledescription="carousel">
       <div
-        className="app-banner-viewport"
+        className="lm-banner-viewport"
         {...swipe}
       >
-        <div className="app-banner-track" style={trackStyle}>
+        <div className="lm-banner-track" style={trackStyle}>
           {pages.map((view, i) => (
-            <div key={i} className="app-banner-page" role="group" aria-roledescription="slide" aria-hidden={i !== position || undefined}>
+            <div key={i} className="lm-banner-page" role="group" aria-roledescription="slide" aria-hidden={i !== position || undefined}>
               {view}
             </div>
           ))}
         </div>
       </div>
       {count > 0 && (
-        <div className="app-banner-dots" aria-hidden>
+        <div className="lm-banner-dots" aria-hidden>
           {views.map((_, i) => (
-            <span key={i} className="app-banner-dot" data-current={i === current || undefined} />
+            <span key={i} className="lm-banner-dot app-banner-dot" data-current={i === current || undefined} />
           ))}
         </div>
       )}

@@ -1,0 +1,1 @@
+export { CollectIcon, type CollectIconProps } from './collect_icon';
