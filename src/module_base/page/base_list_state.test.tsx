@@ -1,13 +1,11 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../platform/testing';
-import { httpLog } from '../http/http_log';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../utils/toast_util';
 import { BaseListState, type EasyRefreshOptions } from './base_list_state';
 import { CustomListFooter, ListItemConfig, ListViewConfig } from './list_view_config';
-import { listenDemo } from './test_support';
+import { demoServerForFile } from './test_support';
 import { buildServer } from '../../../demo_server/server';
 
 interface Item {
@@ -45,18 +43,9 @@ class NoticeListPage extends BaseListState<Item, Props> {
 
 const page = () => NoticeListPage.last!;
 const LIST = 'testing/pagedList';
-let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>;
-
-beforeAll(async () => {
-  demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
-});
-
-afterAll(() => demo.close());
+const demo = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 
 beforeEach(() => {
-  installTestPlatform();
-  demo.reset();
-  vi.spyOn(httpLog, 'print').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
   vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
 });
@@ -66,7 +55,7 @@ afterEach(() => {
   NoticeListPage.last = undefined;
 });
 
-const pagesAsked = () => demo.paths.filter((p) => p.includes(LIST)).map((p) => new URL(p, demo.origin).searchParams.get('page'));
+const pagesAsked = () => demo().paths.filter((p) => p.includes(LIST)).map((p) => new URL(p, demo().origin).searchParams.get('page'));
 
 describe('the main list base', () => {
   it('shows the loading view, then loads page after page to the no-more row', async () => {
@@ -88,7 +77,7 @@ describe('the main list base', () => {
   });
 
   it('shows the failure view after a failed first page; a refresh clears it', async () => {
-    demo.arm({ kind: 'status', status: 500 }, LIST);
+    demo().arm({ kind: 'status', status: 500 }, LIST);
     render(<NoticeListPage params={{ count: 20 }} />);
     expect(await screen.findByText('加载失败')).toBeInTheDocument();
     expect(page().fail).toBe(true);
@@ -101,8 +90,8 @@ describe('the main list base', () => {
 
   it('shows "加载失败" in the footer after a failed load-more and retries from a tap on it', async () => {
     // The first request takes the delay and passes; the second, page 2, fails.
-    demo.arm({ kind: 'delay', ms: 10 }, LIST);
-    demo.arm({ kind: 'status', status: 500 }, LIST);
+    demo().arm({ kind: 'delay', ms: 10 }, LIST);
+    demo().arm({ kind: 'status', status: 500 }, LIST);
     render(<NoticeListPage params={{ count: 30 }} />);
     const footer = await screen.findByText('加载失败');
     expect(screen.getByText('20. 痛经：关元配三阴交')).toBeInTheDocument();

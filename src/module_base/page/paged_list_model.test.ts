@@ -1,10 +1,8 @@
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { installTestPlatform } from '../../platform/testing';
-import { httpLog } from '../http/http_log';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { ToastUtil } from '../utils/toast_util';
 import { Log } from '../utils/log';
 import { PagedListModel, resultListOf, type PagedListHost, type RequestEndOptions } from './paged_list_model';
-import { listenDemo } from './test_support';
+import { demoServerForFile } from './test_support';
 import { buildServer } from '../../../demo_server/server';
 
 interface Item {
@@ -13,19 +11,10 @@ interface Item {
 }
 
 const LIST = 'testing/pagedList';
-let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>;
+const demo = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 let logged: string[];
 
-beforeAll(async () => {
-  demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
-});
-
-afterAll(() => demo.close());
-
 beforeEach(() => {
-  installTestPlatform();
-  demo.reset();
-  vi.spyOn(httpLog, 'print').mockImplementation(() => {});
   vi.spyOn(ToastUtil, 'showToast').mockImplementation(() => {});
   logged = [];
   vi.spyOn(Log, 'sink').mockImplementation((line) => void logged.push(line));
@@ -64,7 +53,7 @@ class Host implements PagedListHost {
   }
 }
 
-const listRequests = () => demo.paths.filter((p) => p.includes(LIST)).map((p) => Object.fromEntries(new URL(p, demo.origin).searchParams));
+const listRequests = () => demo().paths.filter((p) => p.includes(LIST)).map((p) => Object.fromEntries(new URL(p, demo().origin).searchParams));
 
 describe('the paging contract', () => {
   it('adds "page" and "size" to the parameters, then ends with no more on an empty page', async () => {
@@ -103,7 +92,7 @@ describe('the paging contract', () => {
 
   it('logs a failed first page and ends it as failed; a refresh then loads it', async () => {
     const host = new Host();
-    demo.arm({ kind: 'code', errorCode: 500, err: '服务器繁忙' }, LIST);
+    demo().arm({ kind: 'code', errorCode: 500, err: '服务器繁忙' }, LIST);
     await host.model.requestData();
     expect(host.ids).toEqual([]);
     expect(host.model.page).toBe(1);
@@ -120,7 +109,7 @@ describe('the paging contract', () => {
   ])('takes an answer with %s as %o', async (_, data, end) => {
     const host = new Host();
     await host.model.requestData();
-    demo.arm({ kind: 'status', status: 200, body: { errorCode: 0, err: '', data } }, LIST);
+    demo().arm({ kind: 'status', status: 200, body: { errorCode: 0, err: '', data } }, LIST);
     await host.model.requestData();
     expect(host.ends[1]).toEqual(end);
     // Either way the loaded items and the next page stay.
@@ -139,7 +128,7 @@ describe('answers that come too late', () => {
   it('drops a load-more answer that arrives after a refresh started', async () => {
     const host = new Host();
     await host.model.requestData();
-    demo.arm({ kind: 'delay', ms: 300 }, LIST);
+    demo().arm({ kind: 'delay', ms: 300 }, LIST);
     const loadMore = host.model.requestData();
     const refresh = host.refresh();
     await Promise.all([loadMore, refresh]);
@@ -152,7 +141,7 @@ describe('answers that come too late', () => {
   it('drops the answer of an earlier search', async () => {
     const host = new Host();
     host.params = { keyword: '体质' };
-    demo.arm({ kind: 'delay', ms: 300 }, LIST);
+    demo().arm({ kind: 'delay', ms: 300 }, LIST);
     const first = host.model.requestData();
     host.params = { keyword: '穴' };
     const second = host.refresh();
@@ -173,7 +162,7 @@ describe('answers that come too late', () => {
 
   it.each(['dispose', 'clear'] as const)('drops answers still on their way at %s', async (step) => {
     const host = new Host();
-    demo.arm({ kind: 'delay', ms: 200 }, LIST);
+    demo().arm({ kind: 'delay', ms: 200 }, LIST);
     const pending = host.model.requestData();
     host.model[step]();
     await pending;
@@ -188,7 +177,7 @@ describe('a failed refresh', () => {
     await host.model.requestData();
     await host.model.requestData();
     expect(host.model.page).toBe(3);
-    demo.arm({ kind: 'status', status: 502 }, LIST);
+    demo().arm({ kind: 'status', status: 502 }, LIST);
     await host.refresh();
     expect(host.ends[2]).toEqual({ loadSuccess: false });
     expect(host.ids).toHaveLength(40);
@@ -210,7 +199,7 @@ describe('the paging state belongs to its parameters', () => {
     expect(host.ids).toHaveLength(40);
     host.params = { keyword: '穴' };
     if (refreshFails) {
-      demo.arm({ kind: 'status', status: 502 }, LIST);
+      demo().arm({ kind: 'status', status: 502 }, LIST);
       await host.refresh();
       expect(host.ends.at(-1)).toEqual({ loadSuccess: false });
     }

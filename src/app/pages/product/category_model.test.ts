@@ -1,27 +1,21 @@
-import { afterAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
-import { httpLog } from '../../../module_base/http/http_log';
-import { flush, listenDemo } from '../../../module_base/page/test_support';
+import { demoServerForFile, flush } from '../../../module_base/page/test_support';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
-import { installTestPlatform } from '../../../platform/testing';
 import { CategoryModel, type CategoryGroup } from './category_model';
 import { queriesOf } from './product_test_support';
 
-const demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
-afterAll(() => demo.close());
+const demo = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 
 let toasts: string[];
 beforeEach(() => {
-  installTestPlatform();
-  demo.reset();
   toasts = [];
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(httpLog, 'print').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 
 /** The product requests asked, as their parameters without the version. */
-const productRequests = () => queriesOf(demo, 'getProductListByTypeIdv2');
+const productRequests = () => queriesOf(demo(), 'getProductListByTypeIdv2');
 const names = (c: CategoryGroup | undefined) => c?.productList?.map((p) => p['name']);
 
 async function started(): Promise<CategoryModel> {
@@ -49,7 +43,7 @@ describe('CategoryModel', () => {
     // 拔罐 has no second categories: no tabs, no "type".
     expect([model.openIndex, model.openCategory!.secondCategory, names(model.openCategory)?.length]).toEqual([4, [], 9]);
     await model.tapBanner(0);
-    const seconds = demo.paths.filter((p) => p.includes('getTwoTypeByOneTypev2')).length;
+    const seconds = demo().paths.filter((p) => p.includes('getTwoTypeByOneTypev2')).length;
     expect(seconds).toBe(2);
     expect(productRequests()).toEqual([{ productTypeId: 'c1', type: '1' }, { productTypeId: 'c5' }]);
   });
@@ -82,7 +76,7 @@ describe('CategoryModel', () => {
   it('keeps the selected grid when an older answer for another second category arrives late', async () => {
     const model = await started();
     const first = model.openCategory!;
-    demo.arm({ kind: 'delay', ms: 200 }, 'product/getProductListByTypeIdv2');
+    demo().arm({ kind: 'delay', ms: 200 }, 'product/getProductListByTypeIdv2');
     const slow = model.selectSecond(first, 1);
     // Until the products of the new second category arrive, the grid keeps the previous ones.
     expect(names(first)?.[0]).toBe('十年陈艾条');
@@ -96,27 +90,27 @@ describe('CategoryModel', () => {
   });
 
   it('leaves only the header for an empty answer, and asks again when the tab is shown after a failure', async () => {
-    demo.arm({ kind: 'code', errorCode: 500, err: '服务器繁忙' }, 'product/newTypelist');
+    demo().arm({ kind: 'code', errorCode: 500, err: '服务器繁忙' }, 'product/newTypelist');
     const model = await started();
     expect([model.categories, toasts]).toEqual([[], ['服务器繁忙']]);
     await model.onShown();
     expect(model.categories).toHaveLength(6);
-    const asked = demo.paths.length;
+    const asked = demo().paths.length;
     // Loaded: showing the tab again asks nothing.
     await model.onShown();
-    expect(demo.paths.length).toBe(asked);
+    expect(demo().paths.length).toBe(asked);
   });
 
   it('keeps the grid as it was when a product request fails', async () => {
     const model = await started();
     const first = model.openCategory!;
-    demo.arm({ kind: 'close' }, 'product/getProductListByTypeIdv2');
+    demo().arm({ kind: 'close' }, 'product/getProductListByTypeIdv2');
     await model.selectSecond(first, 1);
     expect(names(first)?.[0]).toBe('十年陈艾条');
   });
 
   it('drops answers that arrive after the page went', async () => {
-    demo.arm({ kind: 'delay', ms: 100 }, 'product/newTypelist');
+    demo().arm({ kind: 'delay', ms: 100 }, 'product/newTypelist');
     const model = new CategoryModel();
     const start = model.start();
     model.dispose();

@@ -1,27 +1,21 @@
 // @vitest-environment jsdom
 import { act, cleanup, fireEvent, render, screen, waitFor } from '@testing-library/react';
 import { createElement } from 'react';
-import { afterAll, afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { buildServer } from '../../../../demo_server/server';
-import { httpLog } from '../../../module_base/http/http_log';
-import { flush, listenDemo } from '../../../module_base/page/test_support';
+import { demoServerForFile, flush } from '../../../module_base/page/test_support';
 import { RouteContext } from '../../../module_base/router/route_context';
 import { RouteEntry } from '../../../module_base/router/route_entry';
 import { setCacheValueReader } from '../../../module_base/widget/edit_text/auto_search_setting';
 import { UrlLauncher } from '../../../module_base/widget/html_widget';
-import { installTestPlatform } from '../../../platform/testing';
 import ProductQaDetailPage from './product_qa_detail_page';
 import ProductQAPage from './product_qa_page';
 import { queriesOf } from './product_test_support';
 
-const demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
-afterAll(() => demo.close());
+const demo = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 
 beforeEach(() => {
-  installTestPlatform();
-  demo.reset();
   setCacheValueReader(async () => '');
-  vi.spyOn(httpLog, 'print').mockImplementation(() => {});
   vi.spyOn(console, 'log').mockImplementation(() => {});
 });
 afterEach(() => {
@@ -30,7 +24,7 @@ afterEach(() => {
 });
 
 /** The question-list requests, as their queries without the version. */
-const listQueries = () => queriesOf(demo, 'problem/list');
+const listQueries = () => queriesOf(demo(), 'problem/list');
 
 let qa: ProductQAPage | undefined;
 
@@ -59,7 +53,7 @@ describe('ProductQAPage', () => {
     await screen.findByText('艾灸仪如何连接手机');
     await act(() => qa!.onSearch('没有这个词'));
     await screen.findByText('暂无数据');
-    demo.arm({ kind: 'delay', ms: 200 }, 'problem/list');
+    demo().arm({ kind: 'delay', ms: 200 }, 'problem/list');
     const slow = qa!.onSearch('艾灸');
     await act(() => qa!.onSearch('发票'));
     await act(() => slow);
@@ -103,7 +97,7 @@ describe('ProductQaDetailPage', () => {
   ])('a link to %s opens: %s', async (href, opens) => {
     const launched: string[] = [];
     vi.spyOn(UrlLauncher, 'launch').mockImplementation((url) => void launched.push(url.href));
-    demo.arm({ kind: 'status', status: 200, body: { errorCode: 0, err: '', data: { obj: { content: `<a href="${href}">链接</a>` } } } }, 'problem/detail/7002');
+    demo().arm({ kind: 'status', status: 200, body: { errorCode: 0, err: '', data: { obj: { content: `<a href="${href}">链接</a>` } } } }, 'problem/detail/7002');
     openDetail('7002', '');
     fireEvent.click(await screen.findByText('链接'));
     expect(launched.length > 0).toBe(opens);
@@ -113,7 +107,7 @@ describe('ProductQaDetailPage', () => {
     ['a failure', { kind: 'code', errorCode: 1, err: '问题不存在' }],
     ['an answer without "obj"', { kind: 'status', status: 200, body: { errorCode: 0, err: '', data: { shareUrl: 'https://x.example/s' } } }],
   ])('ends the spinner after %s', async (_name, failure) => {
-    demo.arm(failure, 'problem/detail/7003');
+    demo().arm(failure, 'problem/detail/7003');
     openDetail('7003', '艾灸仪温度怎么调节');
     expect(document.querySelector('.product-qa-loading')).not.toBeNull();
     await waitFor(() => expect(document.querySelector('.product-qa-loading')).toBeNull());

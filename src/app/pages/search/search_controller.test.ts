@@ -1,32 +1,21 @@
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { searchCatalogue } from '../../../../demo_server/routes/search/catalogue';
 import { buildServer } from '../../../../demo_server/server';
-import { installTestPlatform } from '../../../platform/testing';
 import { DbUtils } from '../../../module_base/database/db_utils';
-import { httpLog } from '../../../module_base/http/http_log';
-import { flush, listenDemo } from '../../../module_base/page/test_support';
+import { demoServerForFile, flush } from '../../../module_base/page/test_support';
 import { navigationStack } from '../../../module_base/router/routers';
 import { ToastUtil } from '../../../module_base/utils/toast_util';
 import { SearchController, type SearchItem } from './search_controller';
 import { searchControllerTests } from './search_test_support';
 
-let demo: Awaited<ReturnType<typeof listenDemo<ReturnType<typeof buildServer>>>>;
+const demo = demoServerForFile(() => buildServer({ log: () => {}, testing: true }));
 let toasts: string[];
 /** Closed after each test, so no search of one test fires in the next. */
 const opened: SearchController[] = [];
 
-beforeAll(async () => {
-  demo = await listenDemo(buildServer({ log: () => {}, testing: true }));
-});
-
-afterAll(() => demo.close());
-
 beforeEach(() => {
-  installTestPlatform();
-  demo.reset();
   toasts = [];
   vi.spyOn(ToastUtil, 'showToast').mockImplementation((text) => void toasts.push(text));
-  vi.spyOn(httpLog, 'print').mockImplementation(() => {});
 });
 
 afterEach(() => {
@@ -37,7 +26,7 @@ searchControllerTests(opened);
 
 const db = () => DbUtils.getInstance();
 const stored = () => db().getCacheValue('searchTag');
-const searchRequests = () => demo.paths.filter((p) => p.includes('index/list')).map((p) => Object.fromEntries(new URL(p, demo.origin).searchParams));
+const searchRequests = () => demo().paths.filter((p) => p.includes('index/list')).map((p) => Object.fromEntries(new URL(p, demo().origin).searchParams));
 
 /** A controller started as its route's binding starts it, with the stored tags loaded. */
 async function openSearch(storedTags?: string, autoSearch?: string): Promise<SearchController> {
@@ -181,7 +170,7 @@ describe('searching', () => {
     ['艾灸', ''],
   ])('never shows a slow answer for "%s" once "%s" is searched', async (earlier, later) => {
     const c = await openSearch();
-    demo.arm({ kind: 'delay', ms: 300 }, 'index/list');
+    demo().arm({ kind: 'delay', ms: 300 }, 'index/list');
     c.onEditContentChangeHandle(earlier);
     const slow = c.onEditingComplete();
     c.onEditContentChangeHandle(later);
