@@ -1,4 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+// Route pages load again at the next opening after a load that failed (offline).
+import { lazyPage as lazy } from '../module_base/router/lazy_page';
 import type { RouteEntry } from '../module_base/router/route_entry';
 import { IRouter } from '../module_base/router/i_router';
 import { Routers } from '../module_base/router/routers';

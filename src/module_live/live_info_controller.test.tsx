@@ -141,6 +141,7 @@ describe('the room and its arguments', () => {
   it.each([
     ['the permissions are refused', () => void ports.permissions.set('camera', 'denied').answer('camera', 'denied'), '直播需要相机、麦克风权限'],
     ['the sign-in fails', () => void login.mockResolvedValue(false), '直播SDK初始化失败，请稍后再试'],
+    ['the set-up fails (its code did not arrive)', () => void vi.mocked(LiveUtils.setupLiveSdk).mockRejectedValueOnce(new TypeError('Failed to fetch dynamically imported module')), '直播SDK初始化失败，请稍后再试'],
   ])('opens no room when %s and says so', async (_, script, message) => {
     script();
     await controllerWith().onEnterLiveRoomTap();

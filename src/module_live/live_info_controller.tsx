@@ -149,7 +149,13 @@ export class LiveInfoController extends BaseGetxController {
       }
       runNamedAction('liveInfo#anchorAvatar', () => (this.anchorAvatar = typeof url === 'string' ? url : ''));
     }
-    await LiveUtils.setupLiveSdk();
+    try {
+      await LiveUtils.setupLiveSdk();
+    } catch (error) {
+      // A set-up that failed (offline, its code did not arrive) is told as one, and tried again at the next tap.
+      console.log(`setupLiveSdk error: ${String(error)}`);
+      return false;
+    }
     return LiveUtils.loginIM(userId, userSig);
   }
 

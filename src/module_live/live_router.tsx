@@ -1,7 +1,7 @@
 import { observable } from 'mobx';
-import { lazy } from 'react';
 import { IRouter } from '../module_base/router/i_router';
 import { boundPage } from '../module_base/router/bound_page';
+import { lazyPage } from '../module_base/router/lazy_page';
 
 const liveInfo = boundPage(
   () => import('./live_info_page'),
@@ -11,8 +11,8 @@ const liveInfo = boundPage(
 class LiveRouterImpl extends IRouter {
   init(): void {
     this.addPage('/live/liveList', liveInfo.page, { bindingBuilder: liveInfo.binding });
-    this.addPage('/live/liveRoom', lazy(() => import('./live_room/live_room')));
-    this.addPage('/live/liveRoomRtc', lazy(() => import('./live_room/live_room_rtc')));
+    this.addPage('/live/liveRoom', lazyPage(() => import('./live_room/live_room')));
+    this.addPage('/live/liveRoomRtc', lazyPage(() => import('./live_room/live_room_rtc')));
   }
 }
 

@@ -118,6 +118,19 @@ describe('MusicService: choosing a track', () => {
     expect(events).toEqual([]);
   });
 
+  it.each([
+    ['its row again', () => service.setMusicList(service.playlist, 0)],
+    ['the bar’s play button', () => service.change('pauseOrPlay')],
+  ])('audio that fails to load: "播放失败", and %s loads it again', (_name, retry) => {
+    const [first] = playList(2, 0);
+    player.report(PlayerState.error);
+    expect(toasts).toEqual(['播放失败']);
+    expect(overlay.calls.at(-1)).toBe('setPlayState:false');
+    retry();
+    expect(loads()).toEqual([`setUrl:${first!.audioUrl}`, `setUrl:${first!.audioUrl}`]);
+    expect(player.calls).not.toContain('playOrPause');
+  });
+
   it('the same music from another category is a new track and reloads', () => {
     const [first] = playList(1, 0, { musicId: 'same', typeId: '7' });
     const other = track({ musicId: 'same', typeId: 'collect' });

@@ -140,7 +140,8 @@ export class MusicService implements MusicNotifyTarget {
       return;
     }
     this.clearCacheMusicData();
-    if (!forcePlay && this.isCurrentMusic(music)) {
+    // A track whose audio failed to load is loaded again when chosen again.
+    if (!forcePlay && this.isCurrentMusic(music) && this._playerState !== PlayerState.error) {
       if (this._playerState !== PlayerState.started && this._playerState !== PlayerState.stopped) player.start();
       this._currentMusic = music;
       if (isVideoKind(music.audioType)) this.leaveForVideo();
@@ -240,6 +241,7 @@ export class MusicService implements MusicNotifyTarget {
     if (!player) return;
     if (action === 'next') this.toNext();
     else if (action === 'previous') this.toPrevious();
+    else if (this._playerState === PlayerState.error && this._currentMusic?.audioType === MUSIC) this.setMusic(this._currentMusic);
     else player.playOrPause();
   }
 
@@ -334,6 +336,8 @@ export class MusicService implements MusicNotifyTarget {
       current.playTime = Math.trunc(player.currentPosition || 0);
       this.saveHistory(current);
     }
+    // The player itself says nothing when the audio does not arrive.
+    if (state === PlayerState.error && current?.audioType === MUSIC) this.deps.toast('播放失败');
     if (state === PlayerState.completed) {
       if (current) current.playTime = 0;
       this.toNext({ showHint: false, isCompleted: true });

@@ -1,4 +1,5 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
+import { lazyPage } from './lazy_page';
 import type { RouteEntry } from './route_entry';
 
 /**
@@ -8,7 +9,7 @@ import type { RouteEntry } from './route_entry';
  */
 export function boundPage<M extends { default: ComponentType }>(load: () => Promise<M>, controller: (module: M, route: RouteEntry) => object) {
   let loaded: M | undefined;
-  const page = lazy(() =>
+  const page = lazyPage<object>(() =>
     load().then((module) => {
       loaded = module;
       return module;

@@ -2,6 +2,7 @@ import { Component, type ReactNode } from 'react';
 import { NETWORK_TEXT } from '../http/network_text';
 import { Log } from '../utils/log';
 import { ToastUtil } from '../utils/toast_util';
+import { reloadFailedPages } from './lazy_page';
 import { SimpleAppBar } from '../widget/simple_app_bar/simple_app_bar';
 import './page_failure.css';
 
@@ -21,7 +22,10 @@ export class PageFailureBoundary extends Component<{ route: string; children: Re
 
   override componentDidCatch(error: unknown): void {
     Log.e(`page ${this.props.route} failed: ${String(error)}`);
-    if (CODE_NOT_LOADED.test(String(error))) ToastUtil.showToast(NETWORK_TEXT);
+    if (CODE_NOT_LOADED.test(String(error))) {
+      ToastUtil.showToast(NETWORK_TEXT);
+      reloadFailedPages();
+    }
   }
 
   override render(): ReactNode {

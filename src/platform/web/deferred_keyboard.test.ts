@@ -26,8 +26,7 @@ describe('deferredKeyboard', () => {
     const seen: boolean[] = [];
     keyboard.onChange((visible) => seen.push(visible));
     keyboard.onChange(() => undefined);
-    await Promise.resolve();
-    await Promise.resolve();
+    await new Promise((resolve) => setTimeout(resolve, 0));
     host.set(true);
     expect(seen).toEqual([true]);
     expect(keyboard.isVisible()).toBe(true);

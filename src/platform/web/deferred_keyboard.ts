@@ -1,4 +1,5 @@
 import type { KeyboardVisibilityPort } from '../keyboard_visibility';
+import { loadOnce } from './load_once';
 
 /**
  * The keyboard port of the first page: its web host loads with the first listener (the live
@@ -8,14 +9,13 @@ export function deferredKeyboard(
   load: () => Promise<KeyboardVisibilityPort> = () => import('./keyboard_visibility').then((m) => new m.WebKeyboardVisibility()),
 ): KeyboardVisibilityPort {
   let host: KeyboardVisibilityPort | undefined;
-  let loading: Promise<KeyboardVisibilityPort> | undefined;
+  const loading = loadOnce(() => load().then((loaded) => (host = loaded)));
   return {
     isVisible: () => host?.isVisible() ?? false,
     onChange(listener) {
       let off: (() => void) | undefined;
       let cancelled = false;
-      loading ??= load().then((loaded) => (host = loaded));
-      loading.then(
+      loading().then(
         (loaded) => {
           if (!cancelled) off = loaded.onChange(listener);
         },

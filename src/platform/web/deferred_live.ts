@@ -3,6 +3,7 @@ import type { LivePlayerPort } from '../live_player';
 import type { LiveLogConfig, LivePusherPort } from '../live_pusher';
 import type { RtcEnginePort } from '../rtc_engine';
 import type { LiveHosts } from './live_hosts';
+import { loadOnce } from './load_once';
 
 /**
  * A port whose host loads at its first call. Every method of a deferred port returns a
@@ -26,23 +27,24 @@ export function deferredLivePorts(
   loadIm: () => Promise<ImServicePort> = () => import('./im_host').then((m) => m.createImHost(liveHost)),
   loadEngines: () => Promise<LiveHosts> = () => import('./live_hosts').then((m) => m.createLiveHosts(liveHost)),
 ) {
-  let im: Promise<ImServicePort> | undefined;
-  let engines: Promise<LiveHosts> | undefined;
+  const im = loadOnce(loadIm);
+  let engines: LiveHosts | undefined;
   let logConfig: LiveLogConfig | undefined;
-  const hosts = () =>
-    (engines ??= loadEngines().then(async (h) => {
+  const hosts = loadOnce(() =>
+    loadEngines().then(async (h) => {
       if (logConfig) await h.livePusher.setLogConfig(logConfig);
-      return h;
-    }));
+      return (engines = h);
+    }),
+  );
   const livePusher: LivePusherPort = {
     async setLogConfig(config) {
       logConfig = config;
-      if (engines) await (await engines).livePusher.setLogConfig(config);
+      if (engines) await engines.livePusher.setLogConfig(config);
     },
     createPusher: () => hosts().then((h) => h.livePusher.createPusher()),
   };
   return {
-    im: deferred<ImServicePort>(() => (im ??= loadIm())),
+    im: deferred<ImServicePort>(im),
     livePusher,
     livePlayer: deferred<LivePlayerPort>(() => hosts().then((h) => h.livePlayer)),
     rtcEngine: deferred<RtcEnginePort>(() => hosts().then((h) => h.rtcEngine)),

@@ -1,6 +1,7 @@
 import type { AppStatePort } from '../app_state';
 import type { RenderViewParams, VendorPlayer, VideoPlayerPort } from '../video_player';
 import type { WakeLockPort } from '../wake_lock';
+import { loadOnce } from './load_once';
 
 type Hosts = typeof import('./media_hosts');
 
@@ -10,8 +11,7 @@ type Hosts = typeof import('./media_hosts');
  * page does not carry them. Calls made meanwhile wait, in order.
  */
 export function deferredMediaPorts(load: () => Promise<Hosts> = () => import('./media_hosts')) {
-  let loading: Promise<Hosts> | undefined;
-  const hosts = () => (loading ??= load());
+  const hosts = loadOnce(load);
 
   const wakeLock: WakeLockPort = {
     enable: () => hosts().then((h) => h.wakeLock.enable()),
@@ -22,9 +22,12 @@ export function deferredMediaPorts(load: () => Promise<Hosts> = () => import('./
     onChange(listener) {
       let stop: (() => void) | undefined;
       let wanted = true;
-      void hosts().then((h) => {
-        if (wanted) stop = h.appState.onChange(listener);
-      });
+      hosts().then(
+        (h) => {
+          if (wanted) stop = h.appState.onChange(listener);
+        },
+        (error: unknown) => console.warn('media hosts failed to load', error),
+      );
       return () => {
         wanted = false;
         stop?.();

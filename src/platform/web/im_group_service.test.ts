@@ -48,6 +48,20 @@ describe('WebImGroupService', () => {
     expect((await li.im.getUsersInfo(['lm_10002'])).data).toEqual([expect.objectContaining({ nickName: '王金牌', customInfo: { level: '2' } })]);
   });
 
+  it('after the connection drops, the first call signs in and joins again: the message reaches the group and the group is heard', async () => {
+    const wang = await member('13900139000');
+    const li = await member('13600136000');
+    demo.open[0]!.terminate();
+    await expect.poll(() => demo.open[0]!.readyState).toBe(3);
+
+    // The send itself brings the connection back.
+    const created = await wang.im.createTextMessage('断线后');
+    expect(await wang.im.sendMessage({ id: created.data!.id!, receiver: '', groupID: '9001', priority: 2 })).toMatchObject({ code: 0 });
+    await expect.poll(() => li.messages.map((m) => m.textElem?.text)).toEqual(['断线后']);
+    await say('9001', { as: 'viewer', count: 1 });
+    await expect.poll(() => wang.messages.length).toBe(1);
+  });
+
   it('a message of a group not joined here is not heard; a created message is sent once', async () => {
     const wang = await member('13900139000');
     await say('9003', { as: 'viewer', count: 2 });

@@ -77,6 +77,11 @@ export class WebImGroupService extends WebImService implements ImGroupPort {
     return { code: answer.code, desc: answer.desc };
   }
 
+  /** A new connection is in no group: the groups joined here are joined again, as the kit does. */
+  protected override signedInAgain(): void {
+    for (const groupID of this.roles.keys()) void this.call('joinGroup', { groupID, message: '' });
+  }
+
   async quitGroup(groupID: string): Promise<ImResult> {
     const answer = await this.call('quitGroup', { groupID });
     this.roles.delete(groupID);

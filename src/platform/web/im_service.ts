@@ -70,5 +70,10 @@ export class WebImService implements ImSignInPort {
       this.signedIn = undefined;
       this.listener.onUserSigExpired?.();
     });
+    // Sent right behind the sign-in, so a call that brought the connection back comes after both.
+    this.signedInAgain();
   }
+
+  /** What the new connection needs besides the sign-in; nothing here. */
+  protected signedInAgain(): void {}
 }

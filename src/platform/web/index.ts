@@ -24,6 +24,7 @@ import { deferredLivePorts } from './deferred_live';
 import { deferredKeyboard } from './deferred_keyboard';
 import { LIVE_VIDEO_VIEW_TYPE } from '../live_pusher';
 import { WebLiveVideoViewFactory } from './live_video_view';
+import { loadOnce } from './load_once';
 
 /** `liveHost`: the live API's host, whose "ws" path is the live socket. */
 export function createWebPlatform({ liveHost = '/live-api' }: { liveHost?: string } = {}): Platform {
@@ -56,8 +57,8 @@ export function installWebPlatform({ shopUrl = '', liveHost }: { shopUrl?: strin
   channelHosts.register(SHARE_CHANNEL, createWebShareHost());
   channelHosts.register(DEEP_LINK_CHANNEL, createWebDeepLinkHost(location.href));
   // The media session host loads with the first music, not with the first page; one promise keeps the calls in order.
-  let music: Promise<MethodChannelHost> | undefined;
+  const music = loadOnce<MethodChannelHost>(() => import('./music_session_host').then((m) => m.createWebMusicHost()));
   channelHosts.register(MUSIC_NOTIFY_CHANNEL, {
-    invokeMethod: (method, args) => (music ??= import('./music_session_host').then((m) => m.createWebMusicHost())).then((host) => host.invokeMethod(method, args)),
+    invokeMethod: (method, args) => music().then((host) => host.invokeMethod(method, args)),
   });
 }

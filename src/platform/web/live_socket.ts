@@ -65,8 +65,9 @@ export class LiveSocket {
       socket.onopen = () => {
         opened = true;
         this.opening = undefined;
-        resolve(true);
+        // What a new connection sends first (the sign-in again) goes ahead of the calls that waited for it.
         this.hooks.onOpen?.();
+        resolve(true);
       };
       socket.onmessage = (event) => this.receive(event.data);
       socket.onerror = () => {};

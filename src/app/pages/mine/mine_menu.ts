@@ -23,7 +23,8 @@ const MINE_TAB = 4;
 
 /** What the mine tab calls out to; the page passes the app's own. */
 export interface MineServices {
-  checkUserLevel(): Promise<boolean>;
+  /** True for a dealer; undefined when the request failed (the HTTP layer has said so). */
+  checkUserLevel(): Promise<boolean | undefined>;
   isLogin(): boolean;
   /** These three start what they open and do not wait for it. */
   toNamed(name: string): void;
@@ -70,11 +71,11 @@ export class MineMenu {
     this.subscriptions = [];
   }
 
-  /** Asks the server; a failed check counts as not a dealer. Never rejects. */
-  async checkDealer(): Promise<boolean> {
+  /** Asks the server; a failed check tells nothing, so the flag stays as it was. Never rejects. */
+  async checkDealer(): Promise<boolean | undefined> {
     const check = ++this.checks;
-    const dealer = await this.services.checkUserLevel().catch(() => false);
-    if (check === this.checks) runNamedAction('mine#dealer', () => (this.state.dealer = dealer));
+    const dealer = await this.services.checkUserLevel().catch(() => undefined);
+    if (check === this.checks && dealer !== undefined) runNamedAction('mine#dealer', () => (this.state.dealer = dealer));
     return dealer;
   }
 
@@ -86,8 +87,10 @@ export class MineMenu {
     if (row.type === 'recommend') {
       this.services.shareApp();
     } else if (row.type === 'storeLive') {
-      if (await this.checkDealer()) this.services.toNamed('/live/liveList');
-      else this.services.confirm({ content: NO_LIVE_RIGHT, showCancelBtn: false });
+      const dealer = await this.checkDealer();
+      if (dealer) this.services.toNamed('/live/liveList');
+      // A failed check is no answer: the network toast has been shown, the dealer may tap again.
+      else if (dealer === false) this.services.confirm({ content: NO_LIVE_RIGHT, showCancelBtn: false });
     } else {
       this.services.toNamed(row.type);
     }

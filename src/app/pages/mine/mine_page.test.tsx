@@ -46,7 +46,7 @@ async function checksDone(check: { mock: { results: { value: unknown }[] } }) {
 }
 
 async function showTab() {
-  const check = vi.spyOn(UserUtil, 'checkUserLevel');
+  const check = vi.spyOn(UserUtil, 'refreshDealer');
   render(<MinePage />);
   await checksDone(check);
   return check;
@@ -89,7 +89,6 @@ describe('the mine tab', () => {
   it.each([
     ['still a dealer', () => {}, '/live/liveList'],
     ['no longer a dealer', (user: { dealerLevel: string }) => (user.dealerLevel = 't'), undefined],
-    ['a failed check', () => server().arm({ kind: 'status', status: 500 }, 'user/info'), undefined],
     ['signed out since', () => UserUtil.logout(), undefined],
   ])('checks again at the live entry: %s', async (_, change, route) => {
     const user = await signIn('g');
@@ -111,6 +110,27 @@ describe('the mine tab', () => {
       expect(dialog.mock.calls).toEqual([[{ content: NO_LIVE_RIGHT, showCancelBtn: false }]]);
       expect(rowTitles()).toEqual(FOUR);
     }
+  });
+
+  it.each([
+    ['an error status', { kind: 'status', status: 502 }],
+    ['no connection', { kind: 'close' }],
+  ] as const)('a failed check at the live entry (%s): the network toast only, no "no right" dialog, the entry stays for another tap', async (_, failure) => {
+    await signIn('g');
+    const open = vi.spyOn(Routers, 'toNamed').mockResolvedValue(undefined);
+    const dialog = vi.spyOn(DialogUtil, 'show').mockResolvedValue('ok');
+    const check = await showTab();
+    server().arm(failure, 'user/info');
+    fireEvent.click(screen.getByText('主播入口'));
+    await checksDone(check);
+    expect(ToastUtil.showToast).toHaveBeenCalledWith('网络异常，请稍后重试！');
+    expect(dialog).not.toHaveBeenCalled();
+    expect(open).not.toHaveBeenCalled();
+    expect(rowTitles()[0]).toBe('主播入口');
+
+    fireEvent.click(screen.getByText('主播入口'));
+    await checksDone(check);
+    expect(open.mock.calls).toEqual([['/live/liveList']]);
   });
 
   it('keeps the live entry after a sign-out until the mine tab is selected again; only index 4 checks', async () => {

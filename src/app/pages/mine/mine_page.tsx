@@ -17,7 +17,7 @@ import './mine_page.css';
 export { avatarName } from '../../utils/user/avatar';
 
 const appServices: MineServices = {
-  checkUserLevel: () => UserUtil.checkUserLevel(),
+  checkUserLevel: () => UserUtil.refreshDealer(),
   isLogin: () => UserUtil.isLogin(),
   toNamed: (name) => void handled(Routers.toNamed(name), `mine ${name}`),
   confirm: (options) => void DialogUtil.show(options),

@@ -138,12 +138,17 @@ export class UserUtil {
 
   /** Refreshes the user from the server; true for a dealer. */
   static async checkUserLevel(): Promise<boolean> {
+    return (await UserUtil.refreshDealer()) ?? false;
+  }
+
+  /** As `checkUserLevel`, but a request that failed (its toast shown) answers undefined, not false. */
+  static async refreshDealer(): Promise<boolean | undefined> {
     if (!UserUtil.isLogin()) return false;
     let answer: Json | undefined;
     try {
       answer = await HttpManager.get<Json>('user/info', { params: { token: UserUtil.token } });
     } catch {
-      answer = undefined;
+      return undefined;
     }
     const obj = answer?.obj as Json | undefined;
     if (!obj) return false;
