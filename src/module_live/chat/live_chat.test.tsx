@@ -63,6 +63,41 @@ describe('LiveChat', () => {
     expect(onSettingTap).toHaveBeenCalledTimes(1);
   });
 
+  it('a new row grows in once, by its own height, with the rows above it; the welcome row stays put', async () => {
+    // jsdom has no layout and no Web Animations: the row is 27 px high and each animation is recorded.
+    const cancel = vi.fn();
+    const animate = vi.fn(() => ({ cancel }) as unknown as Animation);
+    Object.defineProperty(HTMLElement.prototype, 'animate', { value: animate, configurable: true });
+    vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(27);
+    try {
+      render(<LiveChat controller={chat} onSettingTap={() => {}} />);
+      const log = screen.getByRole('log');
+      const grows = () => (animate.mock.contexts as HTMLElement[]).map((element) => (element.classList.contains('live-chat__settled') ? 'rows above' : element.textContent));
+      act(() => {
+        im.receiveText('9001', 'viewer1', '一', { nickName: '甲' });
+        im.receiveText('9001', 'viewer1', '二', { nickName: '甲' });
+      });
+      await act(() => vi.advanceTimersByTimeAsync(DRIP_MS));
+      expect(grows()).toEqual(['甲: 一', 'rows above']);
+      expect(animate.mock.calls.map((call: unknown[]) => call[0])).toEqual([[{ transform: 'translateY(27px)' }, { transform: 'none' }], [{ transform: 'translateY(27px)' }, { transform: 'none' }]]);
+
+      // A welcome row re-renders the list: nothing grows again.
+      act(() => im.enter('9001', [{ userID: 'a', nickName: '小张' }]));
+      await act(() => vi.advanceTimersByTimeAsync(0));
+      expect([grows().length, log.textContent]).toEqual([2, '欢迎小张加入直播间!🌹🌹🌹甲: 一']);
+
+      await act(() => vi.advanceTimersByTimeAsync(DRIP_MS));
+      expect([grows().slice(2), cancel.mock.calls.length, log.textContent]).toEqual([['甲: 二', 'rows above'], 2, '欢迎小张加入直播间!🌹🌹🌹甲: 二甲: 一']);
+
+      // The user's own message grows in too; the refusal shows on its row once the answer is in.
+      im.sendCode = 80001;
+      await act(() => chat.onSendMsgTap('发不出去'));
+      expect(grows().slice(4)).toEqual([expect.stringMatching(/发不出去发送失败$/), 'rows above']);
+    } finally {
+      delete (HTMLElement.prototype as Partial<HTMLElement>).animate;
+    }
+  });
+
   it('the message area is 30 % high in portrait, 76 % in landscape, 10 units there with the keyboard up', () => {
     const { container } = render(<LiveChat controller={chat} onSettingTap={() => {}} />);
     const area = () => (container.querySelector('.live-chat__area') as HTMLElement).style.height;

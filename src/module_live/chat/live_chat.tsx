@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useEffect, useLayoutEffect, useRef, useState, type ReactNode } from 'react';
+import { useEffect, useLayoutEffect, useRef, type Ref } from 'react';
 import { ScreenUtil, w } from '../../module_base/utils/screen_size';
 import { imTranslate } from '../../platform';
 import type { LiveChatController } from './live_chat_controller';
@@ -19,26 +19,68 @@ export function badgeText(count: number): string {
   return count > 99 ? '99+' : imTranslate('{{option1}}条新消息', { option1: count });
 }
 
-/** A row that grows in over 200 ms when it asks to; others appear as they are. */
-function GrowIn({ animate, children }: { animate: boolean; children: ReactNode }) {
-  const [grown, setGrown] = useState(!animate);
-  useLayoutEffect(() => {
-    if (grown) return;
-    const frame = requestAnimationFrame(() => setGrown(true));
-    return () => cancelAnimationFrame(frame);
-  }, [grown]);
-  return (
-    <div className={`live-chat__row${grown ? ' live-chat__row--grown' : ''}${animate ? ' live-chat__row--animated' : ''}`}>
-      <div className="live-chat__row-inner">{children}</div>
-    </div>
-  );
+const GROW_MS = 200;
+
+/**
+ * Grows a new row in over 200 ms with two transforms and no layout in between: the row takes its
+ * height at once and its content, with the rows above it, slides up from where a row of no height
+ * would leave them, the row clipped to its box: what a size transition shows.
+ */
+function growIn(row: HTMLElement, above: HTMLElement | null): Animation[] {
+  const content = row.firstElementChild;
+  if (typeof row.animate !== 'function' || !content) return [];
+  const keyframes = [{ transform: `translateY(${row.offsetHeight}px)` }, { transform: 'none' }];
+  return [content, above].flatMap((element) => (element ? [element.animate(keyframes, { duration: GROW_MS, easing: 'ease-out' })] : []));
 }
 
-const Row = observer(function Row({ info, isLandscape }: { info: MessageInfo; isLandscape: boolean }) {
+const Row = observer(function Row({ info, isLandscape, slot }: { info: MessageInfo; isLandscape: boolean; slot?: Ref<HTMLDivElement> }) {
   return (
-    <GrowIn animate={info.animateIn}>
-      <MessageItem info={info} isLandscape={isLandscape} />
-    </GrowIn>
+    <div ref={slot} className={`live-chat__row${slot ? ' live-chat__row--growing' : ''}`}>
+      <div>
+        <MessageItem info={info} isLandscape={isLandscape} />
+      </div>
+    </div>
+  );
+});
+
+/**
+ * How many of the newest rows (newest first) stand apart from the settled block: up to the row that
+ * grows in, which is the newest one or the one just above the welcome row.
+ */
+function leadCount(newestFirst: readonly MessageInfo[]): number {
+  if (newestFirst[0]?.animateIn) return 1;
+  return newestFirst[0]?.member && newestFirst[1]?.animateIn ? 2 : 0;
+}
+
+/**
+ * The rows, newest first: the newest up to the one that grows in, then the settled block, which a
+ * growing row moves as a whole. A drip tick re-renders only this, not the send area.
+ */
+const ChatRows = observer(function ChatRows({ controller, isLandscape }: { controller: LiveChatController; isLandscape: boolean }) {
+  const rows = controller.shownMessages.slice().reverse();
+  const lead = leadCount(rows);
+  const growing = lead > 0 ? rows[lead - 1] : undefined;
+  const slot = useRef<HTMLDivElement>(null);
+  const settled = useRef<HTMLDivElement>(null);
+  const grown = useRef<{ key: number; animations: Animation[] }>({ key: 0, animations: [] });
+
+  useLayoutEffect(() => {
+    if (!growing || grown.current.key === growing.key || !slot.current) return;
+    for (const animation of grown.current.animations) animation.cancel();
+    grown.current = { key: growing.key, animations: growIn(slot.current, settled.current) };
+  });
+
+  return (
+    <>
+      {rows.slice(0, lead).map((info) => (
+        <Row key={info.key} info={info} isLandscape={isLandscape} slot={info === growing ? slot : undefined} />
+      ))}
+      <div ref={settled} className="live-chat__settled">
+        {rows.slice(lead).map((info) => (
+          <Row key={info.key} info={info} isLandscape={isLandscape} />
+        ))}
+      </div>
+    </>
   );
 });
 
@@ -57,7 +99,6 @@ export const LiveChat = observer(function LiveChat({ controller, onSettingTap }:
     };
   }, [controller]);
 
-  const rows = controller.shownMessages.slice().reverse();
   const badge = controller.scrolledAway && controller.newMessageCount > 0;
   return (
     <div
@@ -76,9 +117,7 @@ export const LiveChat = observer(function LiveChat({ controller, onSettingTap }:
           aria-label="聊天消息"
           onScroll={() => controller.scrollController.notify(Math.abs(list.current?.scrollTop ?? 0))}
         >
-          {rows.map((info) => (
-            <Row key={info.key} info={info} isLandscape={isLandscape} />
-          ))}
+          <ChatRows controller={controller} isLandscape={isLandscape} />
         </div>
         {badge && (
           <button

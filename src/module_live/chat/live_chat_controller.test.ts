@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Log } from '../../module_base/utils/log';
 import { FakeImGroup } from '../../platform/testing/fake_im_group';
 import { IM_ELEM_TYPE_TEXT, type ImMessage } from '../../platform';
 import { badgeText } from './live_chat';
@@ -77,6 +78,21 @@ describe('dispatch', () => {
     expect(texts()).toEqual([]);
     await tick();
     expect(texts()).toEqual(['老师好']);
+  });
+
+  it('a received message is logged, as JSON, only at the debug level', async () => {
+    await open();
+    const lines = () => vi.mocked(console.log).mock.calls.map(([line]) => String(line)).filter((line) => line.startsWith('onRecvNewMessage'));
+    viewer('老师好');
+    await flush();
+    Log.debug = true;
+    try {
+      const second = viewer('第二条');
+      await flush();
+      expect(lines()).toEqual([`onRecvNewMessage  ${JSON.stringify(second)}`]);
+    } finally {
+      Log.debug = false;
+    }
   });
 
   it('msgType 1 by an administrator is shown, by a viewer dropped; a forged zelRole gets no mark', async () => {

@@ -12,6 +12,7 @@ import {
   type ImUserProfile,
   platform,
 } from '../../platform';
+import { Log } from '../../module_base/utils/log';
 import { ChatScrollController } from './chat_scroll_controller';
 import { Gift } from './gift';
 import { MessageController } from './message_controller';
@@ -52,6 +53,14 @@ type Timer = ReturnType<typeof setInterval>;
 const int = (value: unknown, fallback: number): number => (typeof value === 'number' && Number.isFinite(value) ? Math.trunc(value) : fallback);
 const text = (value: unknown): string => (typeof value === 'string' ? value : '');
 const asMap = (value: unknown): Record<string, unknown> => (value !== null && typeof value === 'object' && !Array.isArray(value) ? (value as Record<string, unknown>) : {});
+
+/**
+ * A line for each message or member, written only at the debug level: under a burst, one console
+ * write per message costs more than the message itself.
+ */
+export function logEach(line: () => string): void {
+  if (Log.debug) console.log(line());
+}
 
 /** Messages a drip tick moves in: ceil(n / d), d 10 up to 10 pending, 20 up to 20, else 30. */
 export function dripBatchSize(pending: number): number {
@@ -120,7 +129,7 @@ export class LiveChatController extends BaseGetxController {
   private readonly _groupListener: ImGroupListener = {
     onMemberEnter: (groupID, members) => this._enqueue(() => this._onMemberEnter(groupID, members)),
     onMemberLeave: (groupID, member) => {
-      if (groupID === this.getChatRoomId()) console.log(`onMemberLeave  ${JSON.stringify(member)}`);
+      if (groupID === this.getChatRoomId()) logEach(() => `onMemberLeave  ${JSON.stringify(member)}`);
     },
     onReceiveRESTCustomData: (groupID, data) => {
       if (groupID === this.getChatRoomId()) console.log(`onReceiveRESTCustomData  ${data}`);
@@ -229,7 +238,7 @@ export class LiveChatController extends BaseGetxController {
 
   async _onNewMessage(message: ImMessage): Promise<void> {
     if (this.closed) return;
-    console.log(`onRecvNewMessage  ${JSON.stringify(message)}`);
+    logEach(() => `onRecvNewMessage  ${JSON.stringify(message)}`);
     const data = message.elemType === IM_ELEM_TYPE_CUSTOM ? message.customElem?.data : undefined;
     const command = data === undefined ? undefined : decodeObject(data);
     const msgType = msgTypeOf(command);
@@ -276,7 +285,7 @@ export class LiveChatController extends BaseGetxController {
   _onMemberEnter(groupID: string, members: ImGroupMember[]): void {
     if (this.closed || groupID !== this.getChatRoomId()) return;
     for (const member of members) {
-      console.log(`onMemberEnter  ${JSON.stringify(member)}`);
+      logEach(() => `onMemberEnter  ${JSON.stringify(member)}`);
       this._insertMessage(new MessageInfo(undefined, member), true);
       runNamedAction('liveChat#visit', () => this.visitCount++);
     }

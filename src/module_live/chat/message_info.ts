@@ -1,4 +1,4 @@
-import { makeObservable, observable } from 'mobx';
+import { observable } from 'mobx';
 import type { ImGroupMember, ImMessage } from '../../platform';
 
 let nextKey = 1;
@@ -11,13 +11,20 @@ export class MessageInfo {
   senderIsManager = false;
   /** The row grows in (the last row of a batch, the user's own). */
   animateIn = false;
-  /** The service refused to send the user's own message. */
-  sendFailed = false;
+  // A box, not makeObservable: a burst builds hundreds of these in one task.
+  private readonly failed = observable.box(false);
 
   constructor(
     readonly message?: ImMessage,
     readonly member?: ImGroupMember,
-  ) {
-    makeObservable(this, { sendFailed: observable });
+  ) {}
+
+  /** The service refused to send the user's own message. */
+  get sendFailed(): boolean {
+    return this.failed.get();
+  }
+
+  set sendFailed(value: boolean) {
+    this.failed.set(value);
   }
 }
