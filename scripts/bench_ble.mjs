@@ -5,6 +5,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { firstPageScripts } from './bench_video.mjs';
 
 const JS_BUDGET_KB = 120;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -31,9 +32,8 @@ export function bleBench(dist = 'dist') {
   const files = readdirSync(folder);
   const chunk = files.find((f) => /^instrument_pages-.*\.js$/.test(f));
   if (!chunk) throw new Error(`no instrument_pages chunk in ${folder}`);
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const first = [...html.matchAll(/(?:src|href)="\/assets\/([^"]+\.js)"/g)].map((m) => m[1]);
-  const firstPage = new Set(first.flatMap((file) => [...closure(folder, file)]));
+  const first = firstPageScripts(dist);
+  const firstPage = new Set(first.map((s) => s.file.replace(/^assets\//, '')));
   if (firstPage.has(chunk)) throw new Error(`the first page loads ${chunk}`);
   if (files.some((f) => f.startsWith('fake_central'))) throw new Error('the production build contains the fake central');
 
@@ -44,7 +44,7 @@ export function bleBench(dist = 'dist') {
   const total = rows.reduce((sum, r) => sum + r.gzip, 0);
   console.log(`  ${kb(total).padStart(9)} gzip  loaded by the instrument pages beyond the first page (not loaded by it: checked)`);
 
-  const firstGzip = [...firstPage].reduce((sum, file) => sum + gzipOf(folder, file), 0);
+  const firstGzip = first.reduce((sum, s) => sum + s.gzip, 0);
   const met = firstGzip <= JS_BUDGET_KB * 1024;
   console.log(`  first-page JS (index.html's entry and preloads, ${firstPage.size} files) ${kb(firstGzip)} ≤ ${JS_BUDGET_KB} KB gzip: ${met ? 'met' : 'NOT met'}`);
   return met;

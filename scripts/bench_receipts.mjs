@@ -7,6 +7,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chunkSize } from './bench_chunks.mjs';
+import { firstPageScripts as staticScripts } from './bench_video.mjs';
 
 const JS_BUDGET_KB = 120;
 const kb = (bytes) => `${(bytes / 1024).toFixed(1)} KB`;
@@ -29,21 +30,8 @@ const LIBRARIES = [
   ['the swipe cells', (text) => text.includes('adm-swipe-action')],
 ];
 
-/** The scripts index.html loads and, through their static imports, every script they pull in at once. */
-export function firstPageScripts(dist) {
-  const html = readFileSync(join(dist, 'index.html'), 'utf8');
-  const queue = [...html.matchAll(/(?:src|href)="\/?(assets\/[^"]+\.js)"/g)].map((m) => m[1]);
-  const seen = new Set();
-  while (queue.length > 0) {
-    const file = queue.shift();
-    if (seen.has(file)) continue;
-    seen.add(file);
-    const text = readFileSync(join(dist, file), 'utf8');
-    // `import … from "./x.js"` and bare `import "./x.js"`, not `import("./x.js")`.
-    for (const m of text.matchAll(/(?:from|import)\s*["']\.\/([^"']+\.js)["']/g)) queue.push(`assets/${m[1]}`);
-  }
-  return [...seen].map((path) => ({ path: `/${path}`, gzip: gzipSync(readFileSync(join(dist, path))).length }));
-}
+/** The first page's scripts (see bench_video.mjs), named from the site root as bench.mjs names them. */
+const firstPageScripts = (dist) => staticScripts(dist).map(({ file, gzip }) => ({ path: `/${file}`, gzip }));
 
 /** Prints the figures; true when the first page carries neither library and stays within its budget. */
 export function receiptsBench(dist, scripts = firstPageScripts(dist)) {
