@@ -57,7 +57,8 @@ describe('the notice search', () => {
     expect(searches()).toEqual([]);
     for (const value of ['足', '足三', '足三里']) fireEvent.change(box, { target: { value } });
     await waitFor(() => expect(searches()).toHaveLength(3));
-    expect(searches()).toEqual(['足', '足三', '足三里'].map((t) => expect.stringMatching(new RegExp(`\\?search=${t}&size=20&page=1&`))));
+    // Three requests in one turn may reach the server in any order.
+    expect(searches()).toEqual(expect.arrayContaining(['足', '足三', '足三里'].map((t) => expect.stringMatching(new RegExp(`\\?search=${t}&size=20&page=1&`)))));
     await waitFor(() => expect(page.current!.dataList.length).toBe(1));
     fireEvent.change(box, { target: { value: '' } });
     await new Promise((r) => setTimeout(r, 30));
