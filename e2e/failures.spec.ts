@@ -190,6 +190,8 @@ const liveInfo = async (page: Page) => {
   await expect(top(page, '/live/liveList').getByText('冬季艾灸养生专场')).toBeVisible();
 };
 const rows = (page: Page, route: string) => top(page, route).getByTestId('music-row').first();
+/** The live entry's word for messaging that could not be set up (offline, its code did not arrive). */
+const SDK_FAILED = '直播SDK初始化失败，请稍后再试';
 
 interface Tapped {
   name: string;
@@ -206,6 +208,8 @@ interface Tapped {
   api?: RegExp;
   /** Asks nothing of the API: its data are the device's own. */
   local?: boolean;
+  /** The screen's own word for a failure, besides the HTTP layer's toasts and "加载失败". */
+  told?: string;
 }
 
 const TAPPED: Tapped[] = [
@@ -253,6 +257,7 @@ const TAPPED: Tapped[] = [
     before: liveInfo,
     enter: (p) => top(p, '/live/liveList').getByRole('button', { name: '进入直播间' }).click(),
     loaded: (p) => top(p, '/live/liveRoom').getByText('欢迎王金牌加入直播间!🌹🌹🌹'),
+    told: SDK_FAILED,
   },
   {
     name: 'live_rtc_room',
@@ -261,6 +266,7 @@ const TAPPED: Tapped[] = [
     before: liveInfo,
     enter: (p) => top(p, '/live/liveList').getByRole('button', { name: '进入直播间' }).click(),
     loaded: (p) => top(p, '/live/liveRoomRtc').getByText('欢迎李合伙加入直播间!🌹🌹🌹'),
+    told: SDK_FAILED,
   },
 ];
 
@@ -300,7 +306,11 @@ for (const screen of TAPPED) {
       await start(page, context, screen);
       await screen.enter(page);
       if (screen.local && kind === 'down') await expect(screen.loaded(page)).toBeVisible();
-      else await expect(page.getByText(NETWORK).or(page.getByText(OFFLINE)).or(top(page, screen.route).getByText('加载失败')).first()).toBeVisible();
+      else {
+        // Toasts come one at a time: a later one may have taken the place of the first.
+        const told = [NETWORK, OFFLINE, ...(screen.told ? [screen.told] : [])].map((text) => page.getByText(text)).reduce((a, b) => a.or(b));
+        await expect(told.or(top(page, screen.route).getByText('加载失败')).first()).toBeVisible();
+      }
       await topNotBlank(page);
       await shot(page, `failures_${kind}_${screen.name}`);
       await end(page, context);
