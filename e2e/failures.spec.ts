@@ -149,6 +149,23 @@ test('offline: a screen whose code never came shows a failure page with the toas
   expect(errors).toEqual([]);
 });
 
+test('offline: a tab whose code never came shows its failure under the tab bar; its next tap online shows the tab', async ({ page, request, context }) => {
+  const errors = collectErrors(page);
+  await openApp(page, request, false);
+  await context.setOffline(true);
+  await page.getByRole('tab', { name: '我的' }).click();
+  const slot = page.locator('.main-tab-slot:not([hidden])');
+  await expect(slot.getByText('加载失败')).toBeVisible();
+  await expect(page.getByText(NETWORK)).toBeVisible();
+  await shot(page, 'failures_offline_tab');
+  await context.setOffline(false);
+  await page.getByRole('tab', { name: '首页' }).click();
+  await page.getByRole('tab', { name: '我的' }).click();
+  await expect(slot.locator('.mine-page')).toBeVisible();
+  await expect(slot.getByText('加载失败')).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
 test('a double tap on 收藏 of an acupoint and of a notice sends one request each, and the star ends collected', async ({ page, request }) => {
   const errors = collectErrors(page);
   await openApp(page, request, true);

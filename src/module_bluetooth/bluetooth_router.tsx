@@ -1,4 +1,4 @@
-import { lazy } from 'react';
+import { lazyPage as lazy } from '../module_base/router/lazy_page';
 import { IRouter } from '../module_base/router/i_router';
 
 // The three pages come in one chunk: they share the central, the link and the scan.

@@ -13,7 +13,15 @@ const CODE_NOT_LOADED = /dynamically imported module|Importing a module script f
  * Holds one page: a page whose code does not arrive, or that throws while it is built, becomes a
  * failure page with a working back button instead of taking the whole app down with it.
  */
-export class PageFailureBoundary extends Component<{ route: string; children: ReactNode }, { failed: boolean }> {
+export interface PageFailureProps {
+  route: string;
+  children: ReactNode;
+  /** Off for a part of a page (a main tab), whose own page already has its bar. */
+  appBar?: boolean;
+  onFailed?: () => void;
+}
+
+export class PageFailureBoundary extends Component<PageFailureProps, { failed: boolean }> {
   override state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -26,13 +34,14 @@ export class PageFailureBoundary extends Component<{ route: string; children: Re
       ToastUtil.showToast(NETWORK_TEXT);
       reloadFailedPages();
     }
+    this.props.onFailed?.();
   }
 
   override render(): ReactNode {
     if (!this.state.failed) return this.props.children;
     return (
       <div className="page-failure">
-        <SimpleAppBar title="" />
+        {this.props.appBar !== false && <SimpleAppBar title="" />}
         <div className="page-failure-body">
           <p>加载失败</p>
         </div>

@@ -1,7 +1,9 @@
 import { observer } from 'mobx-react-lite';
-import { lazy, Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
+import { Suspense, useContext, useEffect, useRef, useState, type ReactNode } from 'react';
 import { AppEventBus, MainTabEvent } from '../../../module_base/common/event_bus';
 import { RouteContext } from '../../../module_base/router/route_context';
+import { lazyPage } from '../../../module_base/router/lazy_page';
+import { PageFailureBoundary } from '../../../module_base/router/page_failure';
 import type { RouteEntry } from '../../../module_base/router/route_entry';
 import { MobClickAgent } from '../../../module_base/utils/mob_click_agent';
 import { w, sp } from '../../../module_base/utils/screen_size';
@@ -28,10 +30,11 @@ export const TABS = [
 ];
 const BLUETOOTH_TAB = 1;
 
-const HomePage = lazy(() => import('../home/home_page'));
-const CategoryPage = lazy(() => import('../product/category_page'));
-const ProductQAPage = lazy(() => import('../product/product_qa_page'));
-const MinePage = lazy(() => import('../mine/mine_page'));
+// A tab whose code did not arrive (offline) shows its failure and loads again at its next tap.
+const HomePage = lazyPage(() => import('../home/home_page'));
+const CategoryPage = lazyPage(() => import('../product/category_page'));
+const ProductQAPage = lazyPage(() => import('../product/product_qa_page'));
+const MinePage = lazyPage(() => import('../mine/mine_page'));
 
 const TAB_PAGES: (() => ReactNode)[] = [
   () => <HomePage />,
@@ -98,6 +101,8 @@ const MainTabPage = observer(function MainTabPage({ start = startMainServices }:
   const [selected, setSelected] = useState(0);
   const [shown, setShown] = useState<Set<number>>(() => new Set([0]));
   const started = useRef(false);
+  const failedTabs = useRef(new Set<number>());
+  const [attempts, setAttempts] = useState<readonly number[]>(() => TAB_PAGES.map(() => 0));
   // Before the first draw: the home tab's page looks its controller up as it is built.
   useState(() => registerHomeController(route));
   useEffect(() => {
@@ -108,6 +113,7 @@ const MainTabPage = observer(function MainTabPage({ start = startMainServices }:
   }, [start]);
 
   const select = (index: number) => {
+    if (failedTabs.current.delete(index)) setAttempts((a) => a.map((n, i) => (i === index ? n + 1 : n)));
     setSelected(index);
     setShown((s) => (s.has(index) ? s : new Set(s).add(index)));
   };
@@ -118,7 +124,9 @@ const MainTabPage = observer(function MainTabPage({ start = startMainServices }:
         {TAB_PAGES.map((page, index) =>
           shown.has(index) ? (
             <div key={index} className="main-tab-slot" hidden={index !== selected}>
-              <Suspense fallback={null}>{page()}</Suspense>
+              <PageFailureBoundary key={attempts[index]} route={route?.name ?? '/root'} appBar={false} onFailed={() => failedTabs.current.add(index)}>
+                <Suspense fallback={null}>{page()}</Suspense>
+              </PageFailureBoundary>
             </div>
           ) : null,
         )}
