@@ -7,6 +7,7 @@ import { ListItemConfig } from '../../../module_base/page/list_view_config';
 import { runNamedAction } from '../../../module_base/page/named_action';
 import { ShareModel } from '../../../module_base/share/share_model';
 import { sp, w } from '../../../module_base/utils/screen_size';
+import { handled } from '../../../module_base/utils/handled';
 import { EditText } from '../../../module_base/widget/edit_text';
 import { TapArea } from '../../../module_base/widget/widget_style';
 import { webShareUrl } from '../acupoint/acupoint_home_page';
@@ -123,7 +124,7 @@ export abstract class ParamVideoPage<C extends ParamVideoController> extends Bas
     const c = this.controller;
     return (
       <div className="param-videos">
-        <EditText autoSearch text={c.fieldText} hint="请输入您要查找的内容" textInputAction="search" padding={{ left: w(30), right: w(30), top: w(20), bottom: w(20) }} height={w(110)} fillColor={0xfff2f2f2} onSearch={(text) => void c.onEditContentChangeHandle(text)} />
+        <EditText autoSearch text={c.fieldText} hint="请输入您要查找的内容" textInputAction="search" padding={{ left: w(30), right: w(30), top: w(20), bottom: w(20) }} height={w(110)} fillColor={0xfff2f2f2} onSearch={(text) => void handled(c.onEditContentChangeHandle(text), 'search the videos')} />
         <div className="param-videos-row">
           <nav className={c.config.categoryScrolls ? 'param-videos-categories param-videos-categories-scroll' : 'param-videos-categories'} style={{ width: w(190) }}>
             {c.categoryList.map((item, i) => this._renderCategoryItem(item, i))}

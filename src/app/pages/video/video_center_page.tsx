@@ -49,7 +49,7 @@ export default class VideoCenterPage extends BaseGetView<VideoCenterController> 
     const hasCategories = c.categoryList.length > 0;
     return (
       <div className="video-center">
-        <EditText autoSearch hint="请输入您要查找的内容" textInputAction="search" height={w(100)} padding={{ left: w(30), right: w(30), top: w(20), bottom: w(10) }} onSearch={(text) => void c.onEditContentChangeHandle(text)} />
+        <EditText autoSearch hint="请输入您要查找的内容" textInputAction="search" height={w(100)} padding={{ left: w(30), right: w(30), top: w(20), bottom: w(10) }} onSearch={(text) => void handled(c.onEditContentChangeHandle(text), 'search the videos')} />
         <CategoryStrip controller={c} />
         <TabSwiper
           className="video-center-tabs"
